@@ -1,0 +1,6 @@
+export * from './clock'
+export * from './controller'
+export * from './holders'
+export * from './host'
+export * from './navigator'
+export * from './registry'

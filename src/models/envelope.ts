@@ -1,0 +1,31 @@
+import { bool, int, list, rec, record, text, type RecordOf } from './record'
+
+// The blocks every football data answer carries around its payload.
+
+export const Pagination = record({
+  count: int,
+  per_page: int,
+  current_page: int,
+  next_page: text,
+  has_more: bool,
+})
+export type Pagination = RecordOf<typeof Pagination>
+
+export const Meta = record({ trial_ends_at: text, ends_at: text })
+export type Meta = RecordOf<typeof Meta>
+
+export const Plans = record({ plan: text, sport: text, category: text })
+export type Plans = RecordOf<typeof Plans>
+
+export const Subscription = record({ meta: rec(() => Meta), plans: list(() => Plans) })
+export type Subscription = RecordOf<typeof Subscription>
+
+export const RateLimit = record({ resets_in_seconds: int, remaining: int, requested_entity: text })
+export type RateLimit = RecordOf<typeof RateLimit>
+
+/** The envelope keys that follow the payload, for records that carry them. */
+export const envelopeKeys = {
+  subscription: Subscription.list,
+  rate_limit: RateLimit.kind,
+  timezone: text,
+}

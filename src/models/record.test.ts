@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest'
+import { Pagination } from './envelope'
+import { Fixtures } from './fixtures'
+import { RecordReadError, bool, int, intList, json, local, named, num, record, text, textList } from './record'
+
+const Sample = record({
+  an_int: int,
+  a_num: num,
+  a_text: text,
+  a_bool: bool,
+  any: json,
+  ints: intList,
+  texts: textList,
+  renamed_key: named('other', text),
+  mine: local<string>(),
+  child: Pagination.kind,
+  children: Pagination.list,
+})
+
+describe('record kinds', () => {
+  it.each([
+    ['an_int', 3, true],
+    ['an_int', 2.0, true],
+    ['an_int', 2.5, false],
+    ['an_int', '3', false],
+    ['a_num', 2.5, true],
+    ['a_num', '2.5', false],
+    ['a_text', 'x', true],
+    ['a_text', 5, false],
+    ['a_bool', false, true],
+    ['a_bool', 1, false],
+    ['a_bool', 0, false],
+    ['any', { deep: [1] }, true],
+    ['ints', [1, 2], true],
+    ['ints', 1, false],
+    ['texts', ['a'], true],
+    ['texts', { a: 1 }, false],
+    ['child', { count: 1 }, true],
+    ['child', [], false],
+    ['children', [{ count: 1 }], true],
+    ['children', [1], false],
+    ['children', {}, false],
+  ])('%s = %j reads: %s', (key, value, ok) => {
+    const read = () => Sample.fromJson({ [key]: value })
+    if (ok) expect(read).not.toThrow()
+    else expect(read).toThrow(RecordReadError)
+  })
+
+  it('reads null and absent alike, and keeps absent lists unset', () => {
+    const a = Sample.fromJson({ an_int: null, children: null })
+    const b = Sample.fromJson({})
+    expect(a).toEqual(b)
+    expect(a.children).toBeUndefined()
+    expect(Sample.fromJson({ children: [] }).children).toEqual([])
+  })
+
+  it('writes scalars always, records only when set, in table order, and drops locals and unknown keys', () => {
+    const r = Sample.fromJson({ zzz: 1, renamed_key: 'r', a_text: 't', mine: 'ignored' })
+    expect(r.other).toBe('r')
+    expect(r.mine).toBeUndefined()
+    r.mine = 'kept locally'
+    const out = Sample.toJson(r)
+    expect(Object.keys(out)).toEqual(['an_int', 'a_num', 'a_text', 'a_bool', 'any', 'ints', 'texts', 'renamed_key'])
+    expect(out.a_text).toBe('t')
+    expect(out.an_int).toBeNull()
+  })
+
+  it('names the JSON path of a bad value and returns nothing partly read', () => {
+    const body = { data: [{ id: 1 }, { id: 2, starting_at: 5 }] }
+    expect(() => Fixtures.fromJson(body)).toThrowError(/data\[1\]\.starting_at: expected text/)
+    expect(() => Fixtures.fromJson([])).toThrow(RecordReadError)
+    expect(() => Fixtures.fromJson('x')).toThrow(RecordReadError)
+  })
+})
+
+describe('football data envelope', () => {
+  it.each([
+    [{ data: [] }, (f: Fixtures) => expect(f.data).toEqual([])],
+    [{}, (f: Fixtures) => expect(f.data).toBeUndefined()],
+    [
+      { pagination: { has_more: false } },
+      (f: Fixtures) => expect(f.pagination).toEqual({ hasMore: false }),
+    ],
+  ])('reads %j', (body, check) => check(Fixtures.fromJson(body)))
+
+  it.each([
+    { pagination: { current_page: 2.5 } },
+    { pagination: { has_more: 1 } },
+    { subscription: { meta: {} } },
+  ])('fails the whole answer for %j', (body) => {
+    expect(() => Fixtures.fromJson(body)).toThrow(RecordReadError)
+  })
+
+  it('writes exactly what it read', () => {
+    expect(JSON.stringify(Fixtures.toJson(Fixtures.fromJson({ timezone: 'UTC', data: [] })))).toBe(
+      '{"data":[],"timezone":"UTC"}',
+    )
+    expect(Fixtures.toJson(Fixtures.fromJson({ timezone: 'UTC' }))).toEqual({ timezone: 'UTC' })
+    expect(Fixtures.toJson(Fixtures.empty())).toEqual({ timezone: null })
+    expect(Pagination.toJson(Pagination.empty())).toEqual({
+      count: null,
+      per_page: null,
+      current_page: null,
+      next_page: null,
+      has_more: null,
+    })
+  })
+
+  it('round-trips a full envelope', () => {
+    const body = {
+      data: [{ id: 1, name: 'A vs B', starting_at_timestamp: 1700000000 }],
+      pagination: { count: 1, per_page: 50, current_page: 1, next_page: 'x', has_more: true },
+      subscription: [{ meta: { trial_ends_at: null, ends_at: '2027' }, plans: [{ plan: 'p', sport: 's', category: 'c' }] }],
+      rate_limit: { resets_in_seconds: 10, remaining: 99, requested_entity: 'Fixture' },
+      timezone: 'UTC',
+    }
+    const once = Fixtures.fromJson(body)
+    expect(Fixtures.fromJson(JSON.parse(JSON.stringify(Fixtures.toJson(once))))).toEqual(once)
+  })
+})
