@@ -1,6 +1,6 @@
 import preact from '@preact/preset-vite'
 import { defineConfig } from 'vite'
-import { standinPlugin } from './standin/vite_plugin'
+import { standinPlugin } from './standin/vite_plugin.ts'
 
 // The stand-in for the backend and the football data service is served on the app's own origin.
 export default defineConfig(({ mode }) => ({

@@ -1,0 +1,13 @@
+import { clock, navigator, pageStack } from './framework'
+import { fakes } from './platform/runtime'
+
+/** The test handle on window; only dev and test builds install it. */
+export function installTestHandle(extra: Record<string, unknown> = {}): void {
+  ;(window as unknown as { __app: unknown }).__app = {
+    fakes,
+    clock,
+    navigator,
+    pages: () => pageStack.value.map((e) => e.page.displayName ?? e.page.name),
+    ...extra,
+  }
+}

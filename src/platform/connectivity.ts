@@ -1,0 +1,133 @@
+import { CallLog, Emitter, pick } from './runtime'
+
+export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'other' | 'none'
+
+/** Connectivity status and its changes. */
+export interface Connectivity {
+  current(): Promise<ConnectionType[]>
+  onChange(fn: (types: ConnectionType[]) => void): () => void
+  /** Number of change listeners; the app keeps one for its whole run. */
+  readonly listenerCount: number
+}
+
+/** Whether the internet itself answers, beyond a link being up. */
+export interface Reachability {
+  hasInternet(): Promise<boolean>
+}
+
+/** Names of the device's network interfaces (a VPN shows as tun0, ppp0 ...). */
+export interface NetworkInterfaces {
+  names(): Promise<string[]>
+}
+
+class WebConnectivity implements Connectivity {
+  private em = new Emitter<ConnectionType[]>()
+  constructor() {
+    const fire = () => this.em.emit(this.now())
+    addEventListener('online', fire)
+    addEventListener('offline', fire)
+  }
+  protected now(): ConnectionType[] {
+    return navigator.onLine ? ['wifi'] : ['none']
+  }
+  async current(): Promise<ConnectionType[]> {
+    return this.now()
+  }
+  onChange(fn: (types: ConnectionType[]) => void): () => void {
+    return this.em.on(fn)
+  }
+  get listenerCount(): number {
+    return this.em.size
+  }
+  protected emit(types: ConnectionType[]): void {
+    this.em.emit(types)
+  }
+}
+
+class NativeConnectivity implements Connectivity {
+  private em = new Emitter<ConnectionType[]>()
+  private hooked = false
+  private map(s: { connected: boolean; connectionType: string }): ConnectionType[] {
+    if (!s.connected) return ['none']
+    const t = s.connectionType
+    return [t === 'wifi' ? 'wifi' : t === 'cellular' ? 'mobile' : 'other']
+  }
+  async current(): Promise<ConnectionType[]> {
+    const { Network } = await import('@capacitor/network')
+    return this.map(await Network.getStatus())
+  }
+  onChange(fn: (types: ConnectionType[]) => void): () => void {
+    if (!this.hooked) {
+      this.hooked = true
+      void import('@capacitor/network').then(({ Network }) =>
+        Network.addListener('networkStatusChange', (s) => this.em.emit(this.map(s))),
+      )
+    }
+    return this.em.on(fn)
+  }
+  get listenerCount(): number {
+    return this.em.size
+  }
+}
+
+/** Follows the browser's online state unless a test sets one. */
+export class FakeConnectivity extends WebConnectivity {
+  private forced: ConnectionType[] | undefined
+  override now(): ConnectionType[] {
+    return this.forced ?? super.now()
+  }
+  /** Sets the connection (e.g. ['none'] or ['wifi']) and reports the change. */
+  set(types: ConnectionType[] | 'none' | 'wifi' | 'mobile'): void {
+    this.forced = typeof types === 'string' ? [types] : types
+    this.emit(this.forced)
+  }
+}
+
+export const connectivity: Connectivity = pick<Connectivity>('connectivity', {
+  native: () => new NativeConnectivity(),
+  web: () => new WebConnectivity(),
+  fake: () => new FakeConnectivity(),
+})
+
+class WebReachability implements Reachability {
+  async hasInternet(): Promise<boolean> {
+    return navigator.onLine
+  }
+}
+
+export class FakeReachability implements Reachability {
+  readonly log = new CallLog()
+  answer: boolean | undefined
+  async hasInternet(): Promise<boolean> {
+    this.log.record('hasInternet')
+    return this.answer ?? navigator.onLine
+  }
+}
+
+export const reachability: Reachability = pick<Reachability>('reachability', {
+  native: () => new WebReachability(),
+  web: () => new WebReachability(),
+  fake: () => new FakeReachability(),
+})
+
+/** The web cannot list interfaces: it answers as a device without a VPN. */
+class WebInterfaces implements NetworkInterfaces {
+  async names(): Promise<string[]> {
+    return []
+  }
+}
+
+export class FakeInterfaces implements NetworkInterfaces {
+  list: string[] = ['wlan0', 'lo']
+  readonly log = new CallLog()
+  async names(): Promise<string[]> {
+    this.log.record('names')
+    return [...this.list]
+  }
+}
+
+export const networkInterfaces: NetworkInterfaces = pick<NetworkInterfaces>('interfaces', {
+  native: () => new WebInterfaces(),
+  web: () => new WebInterfaces(),
+  fake: () => new FakeInterfaces(),
+})

@@ -1,0 +1,6 @@
+export * from './connectivity'
+export * from './device'
+export * from './push'
+export * from './runtime'
+export * from './storage'
+export * from './toast'

@@ -1,0 +1,43 @@
+import { CallLog, pick } from './runtime'
+
+export interface Toaster {
+  show(text: string): void
+}
+
+const TOAST_MS = 2000
+
+/** Draws the toast in the page: a grey pill near the bottom. */
+class WebToaster implements Toaster {
+  private el: HTMLElement | undefined
+  private timer: ReturnType<typeof setTimeout> | undefined
+  show(text: string): void {
+    if (!this.el) {
+      this.el = document.createElement('div')
+      this.el.className = 'toast'
+      this.el.setAttribute('role', 'status')
+      document.body.append(this.el)
+    }
+    this.el.textContent = text
+    this.el.classList.add('shown')
+    clearTimeout(this.timer)
+    this.timer = setTimeout(() => this.el?.classList.remove('shown'), TOAST_MS)
+  }
+}
+
+export class FakeToaster extends WebToaster {
+  readonly log = new CallLog()
+  override show(text: string): void {
+    this.log.record('show', text)
+    super.show(text)
+  }
+}
+
+export const toaster: Toaster = pick<Toaster>('toast', {
+  native: () => ({
+    show(text) {
+      void import('@capacitor/toast').then(({ Toast }) => Toast.show({ text, duration: 'long', position: 'bottom' }))
+    },
+  }),
+  web: () => new WebToaster(),
+  fake: () => new FakeToaster(),
+})

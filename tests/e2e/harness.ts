@@ -1,0 +1,149 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { type Server, createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { extname, join, normalize } from 'node:path'
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core'
+import { createStandin } from '../../standin/index'
+
+const DIST = 'dist-e2e'
+export const SHOTS = 'tests/e2e/out'
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+}
+
+/** Serves the test build and an own stand-in, so test files never share state. */
+export async function startServer(): Promise<{ url: string; server: Server }> {
+  const standin = createStandin()
+  const server = createServer(async (req, res) => {
+    try {
+      if (await standin.handle(req, res)) return
+      const path = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^(\.\.[/\\])+/, '')
+      let file = join(DIST, path)
+      if (!existsSync(file) || path === '/' || !extname(file)) file = join(DIST, 'index.html')
+      res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream')
+      res.end(readFileSync(file))
+    } catch (e) {
+      res.statusCode = 500
+      res.end(String(e))
+    }
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {}
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+export interface AppSession {
+  readonly page: Page
+  readonly context: BrowserContext
+  readonly url: string
+  /** Uncaught errors and unhandled rejections seen by the page. */
+  readonly errors: string[]
+  control(path: string, body?: unknown, method?: string): Promise<unknown>
+  shot(name: string): Promise<string>
+  close(): Promise<void>
+}
+
+/** A phone-sized context on the test build. `before` runs before the app's scripts. */
+export async function openApp(
+  browser: Browser,
+  url: string,
+  opts: { path?: string; before?: string; storage?: Record<string, unknown>; wait?: boolean } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  })
+  const errors: string[] = []
+  if (opts.storage) {
+    const entries = Object.entries(opts.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])
+    await context.addInitScript((e: string[][]) => {
+      if (sessionStorage.getItem('__seeded')) return
+      sessionStorage.setItem('__seeded', '1')
+      for (const [k, v] of e) localStorage.setItem(`kv:${k}`, v)
+    }, entries)
+  }
+  if (opts.before) await context.addInitScript(opts.before)
+  const page = await context.newPage()
+  page.on('pageerror', (e) => errors.push(String(e)))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && /Uncaught|Unhandled/i.test(m.text())) errors.push(m.text())
+  })
+  await page.goto(url + (opts.path ?? '/'))
+  const session: AppSession = {
+    page,
+    context,
+    url,
+    errors,
+    async control(path, body, method) {
+      const r = await fetch(`${url}/standin/__control/${path}`, {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const t = await r.text()
+      try {
+        return JSON.parse(t)
+      } catch {
+        return t
+      }
+    },
+    async shot(name) {
+      mkdirSync(SHOTS, { recursive: true })
+      const file = `${SHOTS}/${name}.png`
+      await page.screenshot({ path: file })
+      return file
+    },
+    async close() {
+      await context.close()
+    },
+  }
+  return session
+}
+
+/** Calls a fake's method through the test handle. */
+export async function fake(page: Page, name: string, method: string, ...args: unknown[]): Promise<unknown> {
+  return page.evaluate(
+    ([n, m, a]) => {
+      const f = (window as never as { __app: { fakes: Record<string, Record<string, (...x: unknown[]) => unknown>> } })
+        .__app.fakes[n as string]
+      return f[m as string](...(a as unknown[]))
+    },
+    [name, method, args] as const,
+  )
+}

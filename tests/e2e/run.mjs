@@ -1,0 +1,19 @@
+// Builds the app in test mode, then runs every end-to-end test file; each file starts its own server.
+import { spawnSync } from 'node:child_process'
+import { readdirSync } from 'node:fs'
+import { cpus } from 'node:os'
+
+const run = (cmd, args, env = {}) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
+
+const only = process.argv.slice(2)
+const files = readdirSync('tests/e2e')
+  .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .map((f) => `tests/e2e/${f}`)
+const concurrency = Number(process.env.E2E_CONCURRENCY ?? Math.max(1, Math.min(6, Math.floor(cpus().length / 2))))
+run('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files])
