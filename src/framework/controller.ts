@@ -16,7 +16,7 @@ export abstract class Controller {
   onClose(): void {}
 
   /** Runs `fn` on every change of the holders it reads, until close. */
-  protected watch(fn: () => void | (() => void)): () => void {
+  protected watch(fn: () => undefined | (() => void)): () => void {
     const dispose = effect(fn)
     this.disposers.push(dispose)
     return dispose
@@ -70,5 +70,4 @@ export abstract class Controller {
   }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: constructor of any controller
 export type ControllerType<T extends Controller> = abstract new (...args: any[]) => T

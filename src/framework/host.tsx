@@ -45,7 +45,13 @@ export function NavigatorHost() {
         const P = e.page
         return (
           <ScopeContext.Provider key={e.key} value={e.scope}>
-            <div class="page" data-page={P.displayName ?? P.name} hidden={!top} inert={!top} aria-hidden={!top}>
+            <div
+              class="page"
+              data-page={P.displayName ?? P.name}
+              hidden={!top}
+              inert={!top}
+              aria-hidden={!top}
+            >
               <P args={e.args} />
             </div>
           </ScopeContext.Provider>

@@ -2,7 +2,6 @@ import type { ComponentType } from 'preact'
 import { signal } from './holders'
 import { Scope, bindPageScopes } from './registry'
 
-// biome-ignore lint/suspicious/noExplicitAny: pages take any argument map
 export type Page<A = any> = ComponentType<{ args: A }>
 
 export interface PageEntry {

@@ -90,6 +90,6 @@ export function isRegistered(type: ControllerType<Controller>, from?: Scope): bo
 
 /** Closes everything; for tests. */
 export function resetRegistry(): void {
-  appScope.controllers.forEach((c) => c.close())
+  for (const c of appScope.controllers.values()) c.close()
   appScope.controllers.clear()
 }

@@ -201,7 +201,9 @@ export const orientation: Orientation = pick<Orientation>('orientation', {
   }),
   web: () => ({
     async lockPortrait() {
-      await (screen.orientation as LockableOrientation | undefined)?.lock?.('portrait-primary').catch(() => {})
+      await (screen.orientation as LockableOrientation | undefined)
+        ?.lock?.('portrait-primary')
+        .catch(() => {})
     },
     async lockLandscape() {
       await (screen.orientation as LockableOrientation | undefined)?.lock?.('landscape').catch(() => {})
@@ -242,8 +244,15 @@ export class FakeAppState extends WebAppState {
 export const appState: AppState = pick<AppState>('appState', {
   native: () => {
     const em = new Emitter<boolean>()
-    void import('@capacitor/app').then(({ App }) => App.addListener('appStateChange', (s) => em.emit(s.isActive)))
-    return { onChange: (fn: (f: boolean) => void) => em.on(fn), get listenerCount() { return em.size } }
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appStateChange', (s) => em.emit(s.isActive)),
+    )
+    return {
+      onChange: (fn: (f: boolean) => void) => em.on(fn),
+      get listenerCount() {
+        return em.size
+      },
+    }
   },
   web: () => new WebAppState(),
   fake: () => new FakeAppState(),

@@ -35,7 +35,9 @@ export class FakeToaster extends WebToaster {
 export const toaster: Toaster = pick<Toaster>('toast', {
   native: () => ({
     show(text) {
-      void import('@capacitor/toast').then(({ Toast }) => Toast.show({ text, duration: 'long', position: 'bottom' }))
+      void import('@capacitor/toast').then(({ Toast }) =>
+        Toast.show({ text, duration: 'long', position: 'bottom' }),
+      )
     },
   }),
   web: () => new WebToaster(),

@@ -6,7 +6,7 @@ import { extname, join, normalize } from 'node:path'
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core'
 import { createStandin } from '../../standin/index'
 
-const DIST = 'dist-e2e'
+const DIST = process.env.E2E_DIST ?? 'dist-e2e'
 export const SHOTS = 'tests/e2e/out'
 
 const TYPES: Record<string, string> = {
@@ -91,7 +91,10 @@ export async function openApp(
   })
   const errors: string[] = []
   if (opts.storage) {
-    const entries = Object.entries(opts.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])
+    const entries = Object.entries(opts.storage).map(([k, v]) => [
+      k,
+      typeof v === 'string' ? v : JSON.stringify(v),
+    ])
     await context.addInitScript((e: string[][]) => {
       if (sessionStorage.getItem('__seeded')) return
       sessionStorage.setItem('__seeded', '1')
@@ -140,8 +143,9 @@ export async function openApp(
 export async function fake(page: Page, name: string, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([n, m, a]) => {
-      const f = (window as never as { __app: { fakes: Record<string, Record<string, (...x: unknown[]) => unknown>> } })
-        .__app.fakes[n as string]
+      const f = (
+        window as never as { __app: { fakes: Record<string, Record<string, (...x: unknown[]) => unknown>> } }
+      ).__app.fakes[n as string]
       return f[m as string](...(a as unknown[]))
     },
     [name, method, args] as const,

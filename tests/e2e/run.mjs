@@ -8,12 +8,16 @@ const run = (cmd, args, env = {}) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e', '--logLevel', 'warn'])
+// E2E_DIST lets several builds live side by side; E2E_SKIP_BUILD reuses the last one.
+const dist = process.env.E2E_DIST ?? 'dist-e2e'
+if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn'])
 
 const only = process.argv.slice(2)
 const files = readdirSync('tests/e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => `tests/e2e/${f}`)
-const concurrency = Number(process.env.E2E_CONCURRENCY ?? Math.max(1, Math.min(6, Math.floor(cpus().length / 2))))
+const concurrency = Number(
+  process.env.E2E_CONCURRENCY ?? Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+)
 run('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files])
