@@ -1,4 +1,4 @@
-import { bool, int, list, rec, record, text, type RecordOf } from './record'
+import { bool, int, list, rec, record, text, type Kind, type RecordOf } from './record'
 
 // The blocks every football data answer carries around its payload.
 
@@ -28,4 +28,9 @@ export const envelopeKeys = {
   subscription: Subscription.list,
   rate_limit: RateLimit.kind,
   timezone: text,
+}
+
+/** A football data answer: its payload under "data", then the envelope keys. */
+export function envelope<K extends Kind<any>>(data: K) {
+  return record({ data, ...envelopeKeys })
 }

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { Pagination } from './envelope'
 import { Fixtures } from './fixtures'
-import { RecordReadError, bool, int, intList, json, local, named, num, record, text, textList } from './record'
+import {
+  RecordReadError,
+  bool,
+  int,
+  intList,
+  json,
+  local,
+  named,
+  num,
+  record,
+  text,
+  textList,
+} from './record'
 
 const Sample = record({
   an_int: int,
@@ -60,7 +72,16 @@ describe('record kinds', () => {
     expect(r.mine).toBeUndefined()
     r.mine = 'kept locally'
     const out = Sample.toJson(r)
-    expect(Object.keys(out)).toEqual(['an_int', 'a_num', 'a_text', 'a_bool', 'any', 'ints', 'texts', 'renamed_key'])
+    expect(Object.keys(out)).toEqual([
+      'an_int',
+      'a_num',
+      'a_text',
+      'a_bool',
+      'any',
+      'ints',
+      'texts',
+      'renamed_key',
+    ])
     expect(out.a_text).toBe('t')
     expect(out.an_int).toBeNull()
   })
@@ -77,10 +98,7 @@ describe('football data envelope', () => {
   it.each([
     [{ data: [] }, (f: Fixtures) => expect(f.data).toEqual([])],
     [{}, (f: Fixtures) => expect(f.data).toBeUndefined()],
-    [
-      { pagination: { has_more: false } },
-      (f: Fixtures) => expect(f.pagination).toEqual({ hasMore: false }),
-    ],
+    [{ pagination: { has_more: false } }, (f: Fixtures) => expect(f.pagination).toEqual({ hasMore: false })],
   ])('reads %j', (body, check) => check(Fixtures.fromJson(body)))
 
   it.each([
@@ -110,7 +128,9 @@ describe('football data envelope', () => {
     const body = {
       data: [{ id: 1, name: 'A vs B', starting_at_timestamp: 1700000000 }],
       pagination: { count: 1, per_page: 50, current_page: 1, next_page: 'x', has_more: true },
-      subscription: [{ meta: { trial_ends_at: null, ends_at: '2027' }, plans: [{ plan: 'p', sport: 's', category: 'c' }] }],
+      subscription: [
+        { meta: { trial_ends_at: null, ends_at: '2027' }, plans: [{ plan: 'p', sport: 's', category: 'c' }] },
+      ],
       rate_limit: { resets_in_seconds: 10, remaining: 99, requested_entity: 'Fixture' },
       timezone: 'UTC',
     }

@@ -2,12 +2,30 @@
 
 export class RecordReadError extends Error {
   constructor(
-    readonly path: string,
+    public path: string,
     readonly expected: string,
     readonly got: unknown,
   ) {
-    super(`${path || '(top)'}: expected ${expected}, got ${describe(got)}`)
+    super('')
     this.name = 'RecordReadError'
+    this.message = this.describePath()
+  }
+
+  /**
+   * Puts the error under an enclosing key or list index (`data`, `[3]`). Readers fail with
+   * a path relative to the value they were given, so no path is built while reads succeed.
+   */
+  within(segment: string): this {
+    if (segment) {
+      const p = this.path
+      this.path = p === '' ? segment : p[0] === '[' ? segment + p : `${segment}.${p}`
+      this.message = this.describePath()
+    }
+    return this
+  }
+
+  private describePath(): string {
+    return `${this.path || '(top)'}: expected ${this.expected}, got ${describe(this.got)}`
   }
 }
 
@@ -19,8 +37,10 @@ function describe(v: unknown): string {
 
 /**
  * How one JSON value is read and written. `read` is given a value that is not
- * undefined; `null` comes in for a present null. `write` is skipped (key left out)
- * when it returns `OMIT`.
+ * undefined; `null` comes in for a present null. A failing `read` throws a
+ * `RecordReadError` whose path is relative to `path` (the record reader passes '' and
+ * puts the error under the key). `write` is skipped (key left out) when it returns `OMIT`.
+ * Both are called unbound.
  */
 export interface Kind<T> {
   readonly read: (v: unknown, path: string) => T | undefined
@@ -78,12 +98,14 @@ export function local<T>(): Kind<T> {
   return { read: () => undefined, write: () => OMIT, local: true }
 }
 
-// biome-ignore lint/suspicious/noExplicitAny: kinds of any value type
 type AnyKind = Kind<any>
 
-interface FieldSpec<K extends AnyKind = AnyKind, N extends string = string> {
+interface FieldSpec<K extends AnyKind = AnyKind, N extends string | undefined = string | undefined> {
   readonly kind: K
-  readonly name: N
+  /** The field's name when it is not the camel case of its key. */
+  readonly name?: N
+  /** The JSON key it is read from when that is not the key it is written under. */
+  readonly readKey?: string
 }
 
 /** Names a field otherwise than the camel case of its key. */
@@ -91,12 +113,39 @@ export function named<N extends string, K extends AnyKind>(name: N, kind: K): Fi
   return { kind, name }
 }
 
+/** A field written under its own key but read from another (which other fields may read too). */
+export function readFrom<K extends AnyKind>(readKey: string, kind: K): FieldSpec<K, undefined> {
+  return { kind, readKey }
+}
+
+/**
+ * A JSON object sent as a JSON text, written back as the object itself. Null and the
+ * empty text leave the field unset; a text that is not JSON, or not an object, fails.
+ */
+export function objectText<T extends Record<string, unknown>>(): Kind<T> {
+  return {
+    read: (v, path) => {
+      if (v === null || v === '') return undefined
+      if (typeof v !== 'string') fail(path, 'text holding a JSON object', v)
+      let decoded: unknown
+      try {
+        decoded = JSON.parse(v)
+      } catch {
+        fail(path, 'text holding a JSON object', v)
+      }
+      if (!isObject(decoded)) fail(path, 'text holding a JSON object', decoded)
+      return decoded as T
+    },
+    write: (v) => (v === undefined ? null : v),
+  }
+}
+
 type Spec = Record<string, AnyKind | FieldSpec>
 
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S
 
 type KindValue<E> = E extends FieldSpec<infer K> ? KindValue<K> : E extends Kind<infer T> ? T : never
-type FieldName<K extends string, E> = E extends FieldSpec<AnyKind, infer N> ? N : Camel<K>
+type FieldName<K extends string, E> = E extends FieldSpec<AnyKind, infer N extends string> ? N : Camel<K>
 
 export type Shape<S extends Spec> = {
   -readonly [K in keyof S & string as FieldName<K, S[K]>]?: KindValue<S[K]>
@@ -136,37 +185,42 @@ function isObject(v: unknown): v is Record<string, unknown> {
  * Declares a record. The spec maps JSON keys, in reading and writing order, to kinds;
  * pass a function when the record refers to itself or to one declared later.
  */
-export function record<S extends Spec>(spec: S | (() => S), hooks: Hooks<Shape<S>> = {}): RecordType<Shape<S>> {
+export function record<S extends Spec>(
+  spec: S | (() => S),
+  hooks: Hooks<Shape<S>> = {},
+): RecordType<Shape<S>> {
   type T = Shape<S>
-  let keys: string[] = []
-  let names: string[] = []
-  let kinds: AnyKind[] = []
+  const keys: string[] = []
+  const names: string[] = []
+  const kinds: AnyKind[] = []
+  const readKeys: string[] = []
+  let reader: Reader = () => ({})
   let ready = false
 
   const init = () => {
     if (ready) return
     const s = typeof spec === 'function' ? spec() : spec
-    keys = Object.keys(s)
-    for (const k of keys) {
+    for (const k of Object.keys(s)) {
       const e = s[k]
-      const isField = 'name' in e && 'kind' in e
-      names.push(isField ? (e as FieldSpec).name : camel(k))
-      kinds.push(isField ? (e as FieldSpec).kind : (e as AnyKind))
+      const f: FieldSpec = 'kind' in e ? e : { kind: e }
+      keys.push(k)
+      names.push(f.name ?? camel(k))
+      kinds.push(f.kind)
+      readKeys.push(f.readKey ?? k)
     }
+    reader = compileReader(readKeys, names, kinds) ?? ((v) => readFields(v, readKeys, names, kinds))
     ready = true
   }
 
   const fromJson = (v: unknown, path = ''): T => {
     if (!ready) init()
     if (!isObject(v)) fail(path, 'object', v)
-    const out: Record<string, unknown> = {}
-    const n = keys.length
-    for (let i = 0; i < n; i++) {
-      const key = keys[i]
-      const raw = v[key]
-      if (raw === undefined) continue
-      const val = kinds[i].read(raw, path ? `${path}.${key}` : key)
-      if (val !== undefined) out[names[i]] = val
+    let out: Record<string, unknown>
+    try {
+      out = reader(v)
+    } catch (e) {
+      if (e instanceof RecordReadError) e.within(path)
+      throw e
     }
     if (hooks.afterRead) hooks.afterRead(out as T, v, path)
     return out as T
@@ -193,8 +247,15 @@ export function record<S extends Spec>(spec: S | (() => S), hooks: Hooks<Shape<S
     read: (v, path) => {
       if (v === null) return undefined
       if (!Array.isArray(v)) fail(path, 'list', v)
-      const out = new Array<T>(v.length)
-      for (let i = 0; i < v.length; i++) out[i] = fromJson(v[i], `${path}[${i}]`)
+      const n = v.length
+      const out = new Array<T>(n)
+      let i = 0
+      try {
+        for (; i < n; i++) out[i] = fromJson(v[i])
+      } catch (e) {
+        if (e instanceof RecordReadError) e.within(`[${i}]`).within(path)
+        throw e
+      }
       return out
     },
     write: (v) => (v === undefined ? OMIT : v.map(toJson)),
@@ -213,19 +274,66 @@ export function record<S extends Spec>(spec: S | (() => S), hooks: Hooks<Shape<S
   }
 }
 
-/** A nested record, for records declared later (`rec(() => Other)`). */
-export function rec<T>(r: () => RecordType<T>): Kind<T> {
-  return {
-    read: (v, path) => r().kind.read(v, path),
-    write: (v) => r().kind.write(v),
+type Reader = (v: Record<string, unknown>) => Record<string, unknown>
+
+/** Reads the table's fields of one object; a failure is put under the key that failed. */
+function readFields(v: Record<string, unknown>, readKeys: string[], names: string[], kinds: AnyKind[]) {
+  const out: Record<string, unknown> = {}
+  let i = 0
+  try {
+    for (; i < kinds.length; i++) {
+      const raw = v[readKeys[i]]
+      if (raw === undefined) continue
+      const val = kinds[i].read(raw, '')
+      if (val !== undefined) out[names[i]] = val
+    }
+  } catch (e) {
+    if (e instanceof RecordReadError) e.within(readKeys[i])
+    throw e
+  }
+  return out
+}
+
+/**
+ * `readFields` unrolled for one table, with the keys written out. A shared loop looks keys
+ * up by variable name, which the JS engine serves slowly and which turns records of more
+ * than a dozen fields into hash maps; this keeps a day of matches well under the cost of
+ * `JSON.parse`. The code is built only from the record's own table; where a content
+ * security policy forbids it, the loop serves.
+ */
+function compileReader(readKeys: string[], names: string[], kinds: AnyKind[]): Reader | undefined {
+  const q = JSON.stringify
+  let body = 'const out = {}\nlet x, at = 0\ntry {\n'
+  for (let i = 0; i < kinds.length; i++) {
+    body += `at = ${i}; x = v[${q(readKeys[i])}]; if (x !== undefined && (x = r[${i}](x, '')) !== undefined) out[${q(names[i])}] = x\n`
+  }
+  body += '} catch (e) {\nif (e instanceof E) e.within(k[at])\nthrow e\n}\nreturn out'
+  try {
+    return new Function('r', 'k', 'E', `return function read(v) {\n${body}\n}`)(
+      kinds.map((kind) => kind.read),
+      readKeys,
+      RecordReadError,
+    ) as Reader
+  } catch {
+    return undefined
   }
 }
 
-/** A list of records, for records declared later. */
+/** A nested record, for records declared later or in a file that imports this one (`rec(() => Other)`). */
+export function rec<T>(r: () => RecordType<T>): Kind<T> {
+  return later(() => r().kind)
+}
+
+/** A list of records, for records declared later or in a file that imports this one. */
 export function list<T>(r: () => RecordType<T>): Kind<T[]> {
+  return later(() => r().list)
+}
+
+function later<T>(get: () => Kind<T>): Kind<T> {
+  let k: Kind<T> | undefined
   return {
-    read: (v, path) => r().list.read(v, path),
-    write: (v) => r().list.write(v),
+    read: (v, path) => (k ??= get()).read(v, path),
+    write: (v) => (k ??= get()).write(v),
   }
 }
 

@@ -1,0 +1,42 @@
+// Key tables that several answers share: the twenty scalar keys of a match and the twelve of a team.
+import { bool, int, text } from './record'
+
+/** The scalar keys every match record starts with, in the service's order. */
+export const matchKeys = {
+  id: int,
+  sport_id: int,
+  league_id: int,
+  season_id: int,
+  stage_id: int,
+  group_id: int,
+  aggregate_id: int,
+  round_id: int,
+  state_id: int,
+  venue_id: int,
+  name: text,
+  starting_at: text,
+  result_info: text,
+  leg: text,
+  details: text,
+  length: int,
+  placeholder: bool,
+  last_processed_at: text,
+  has_odds: bool,
+  starting_at_timestamp: int,
+}
+
+/** The scalar keys of a team, as a match participant or with its latest matches. */
+export const teamKeys = {
+  id: int,
+  sport_id: int,
+  country_id: int,
+  venue_id: int,
+  gender: text,
+  name: text,
+  short_code: text,
+  image_path: text,
+  founded: int,
+  type: text,
+  placeholder: bool,
+  last_played_at: text,
+}
