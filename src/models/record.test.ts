@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Pagination } from './envelope'
 import { Fixtures } from './fixtures'
 import {
@@ -10,6 +10,8 @@ import {
   local,
   named,
   num,
+  objectText,
+  readFrom,
   record,
   text,
   textList,
@@ -136,5 +138,52 @@ describe('football data envelope', () => {
     }
     const once = Fixtures.fromJson(body)
     expect(Fixtures.fromJson(JSON.parse(JSON.stringify(Fixtures.toJson(once))))).toEqual(once)
+  })
+})
+
+describe('record reader', () => {
+  const table = () =>
+    record({
+      plain: int,
+      'with "quotes"': text,
+      'back\\slash': bool,
+      copy: readFrom('plain', int),
+      pages: Pagination.list,
+      extra: objectText<Record<string, string>>(),
+    })
+  const good = {
+    plain: 2,
+    'with "quotes"': 'q',
+    'back\\slash': true,
+    copy: 'ignored',
+    pages: [{ count: 1 }],
+    extra: '{"a":"b"}',
+  }
+  const bad = [
+    [{ plain: 2.5 }, 'plain: expected integer'],
+    [{ 'with "quotes"': 1 }, 'with "quotes": expected text'],
+    [{ pages: [{}, { has_more: 'no' }] }, 'pages[1].has_more: expected boolean'],
+    [{ extra: '[1]' }, 'extra: expected text holding a JSON object'],
+  ] as const
+
+  // Where a content security policy forbids building functions, the plain loop reads alike.
+  it.each([false, true])('reads alike with the loop only: %s', (loopOnly) => {
+    if (loopOnly)
+      vi.stubGlobal('Function', () => {
+        throw new EvalError('blocked')
+      })
+    const R = table()
+    expect(R.fromJson(good)).toEqual({
+      plain: 2,
+      'with "quotes"': 'q',
+      'back\\slash': true,
+      copy: 2,
+      pages: [{ count: 1 }],
+      extra: { a: 'b' },
+    })
+    expect(Object.keys(R.toJson(R.fromJson(good)))).toEqual(Object.keys(good))
+    for (const [body, message] of bad)
+      expect(() => R.fromJson(body, 'top[3]')).toThrowError(`top[3].${message}`)
+    vi.unstubAllGlobals()
   })
 })
