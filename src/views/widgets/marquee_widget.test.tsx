@@ -25,7 +25,7 @@ function layout(box: number, text: number) {
   })
 }
 
-const shift = (c: HTMLElement) => (c.querySelector('.marquee-track') as HTMLElement).style.transform
+const shift = (c: Element) => (c.querySelector('.marquee-track') as HTMLElement).style.transform
 
 describe('MarqueeWidget', () => {
   let clock: FakeClock
