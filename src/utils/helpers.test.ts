@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { numberShortener, positionWidgetPosition, shortNameforPosition, teamNameShortMaker } from './helpers'
-import { commentHeadlineNameWithColor, commentHeadlinePrecedence, legendColor } from './tables'
+import {
+  commentHeadlineNameWithColor,
+  commentHeadlinePrecedence,
+  legendColor,
+  statisticsKeyValue,
+} from './tables'
 
 describe('teamNameShortMaker', () => {
   it.each([
@@ -48,8 +53,16 @@ describe('positions', () => {
 
 describe('tables', () => {
   it('gives every precedence keyword a headline, and rules past the colours are transparent', () => {
-    for (const k of commentHeadlinePrecedence.keys()) expect(commentHeadlineNameWithColor.has(k)).toBe(true)
+    for (const k of Object.keys(commentHeadlinePrecedence))
+      expect(k in commentHeadlineNameWithColor).toBe(true)
     expect(legendColor(8)).toBe('#F44336')
     expect(legendColor(9)).toBe('transparent')
+  })
+})
+
+describe('table lookups with outside names', () => {
+  it('find nothing for names of object members', () => {
+    expect(statisticsKeyValue.toString).toBeUndefined()
+    expect('constructor' in commentHeadlinePrecedence).toBe(false)
   })
 })
