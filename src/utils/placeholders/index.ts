@@ -1,0 +1,3 @@
+export * from './match_centre_placeholders'
+export * from './page_placeholders'
+export { ShimmerCircle, ShimmerContainer } from './shimmer'
