@@ -1,0 +1,833 @@
+// One seeded world of competitions, seasons, teams and fixtures. Names come from a seeded faker,
+// everything else from seeded hashes, so the same anchor always gives the same world. Fixture times
+// are laid out around the anchor (the clock at build time), so some matches are always live,
+// finished and to come today.
+import type { Faker } from '@faker-js/faker'
+import { COUNTRIES, type CountrySeed, POSITION } from './catalogue'
+import { buildScript, fixedElapsed, regularGoals, throughSide } from './match'
+import { hash, Rng } from './rng'
+import { DAY, dayStart, formatDate, HOUR, MINUTE } from './time'
+
+export interface Country extends CountrySeed {}
+
+export interface League {
+  id: number
+  countryId: number
+  name: string
+  shortCode: string
+  type: 'league' | 'cup'
+  subType: 'domestic' | 'domestic_cup' | 'cup_international'
+  seasonIds: number[]
+  currentSeasonId: number
+}
+
+export interface Season {
+  id: number
+  leagueId: number
+  name: string
+  start: number
+  end: number
+  isCurrent: boolean
+  stageIds: number[]
+  fixtureIds: number[]
+  teamIds: number[]
+}
+
+export interface Stage {
+  id: number
+  seasonId: number
+  leagueId: number
+  name: string
+  typeId: number
+  sortOrder: number
+  start: number
+  end: number
+  /** Whether the stage has a league table (group and league stages; knockouts have none). */
+  hasTable: boolean
+  groupIds: number[]
+  roundIds: number[]
+  fixtureIds: number[]
+}
+
+export interface Group {
+  id: number
+  stageId: number
+  seasonId: number
+  leagueId: number
+  name: string
+  teamIds: number[]
+}
+
+export interface Round {
+  id: number
+  stageId: number
+  seasonId: number
+  leagueId: number
+  name: string
+  start: number
+  end: number
+  fixtureIds: number[]
+}
+
+export interface Team {
+  id: number
+  name: string
+  shortCode: string
+  countryId: number
+  venueId: number
+  founded: number
+}
+
+export interface Venue {
+  id: number
+  countryId: number
+  cityId: number
+  name: string
+  address: string
+  zipcode: string
+  latitude: string
+  longitude: string
+  capacity: number
+  cityName: string
+  surface: string
+}
+
+export interface Person {
+  id: number
+  countryId: number
+  firstname: string
+  lastname: string
+  dateOfBirth: string
+  height: number
+  weight: number
+}
+
+export interface Player extends Person {
+  teamId: number
+  positionId: number
+  detailedPositionId: number
+  jerseyNumber: number
+}
+
+/** A fixture whose state is fixed by the layout, not by the clock. */
+export interface Special {
+  key: NotableFixture
+  /** Where the match stands whatever the clock says: a minute of the match clock, or a phase. */
+  at?: number | 'halfTime' | 'penalties' | 'finished'
+  /** A state outside the match timeline (cancelled, postponed) or none at all. */
+  state?: string | null
+  /** How the knockout must go: level after 90 minutes and decided in extra time, or on penalties. */
+  decide?: 'extraTime' | 'penalties'
+  /** The second half's added minutes. */
+  addedTime?: number
+}
+
+export interface Fixture {
+  id: number
+  leagueId: number
+  seasonId: number
+  stageId: number
+  groupId: number | null
+  roundId: number | null
+  homeId: number
+  awayId: number
+  venueId: number
+  /** Kick-off, ms since 1970. */
+  kickoff: number
+  knockout: boolean
+  special?: Special
+  /** One of the matches of the thousand-match day, kept out of the tables. */
+  bulk?: boolean
+}
+
+export type NotableFixture =
+  | 'finishedToday'
+  | 'liveFirstHalf'
+  | 'halfTime'
+  | 'liveSecondHalf'
+  | 'addedTime'
+  | 'extraTime'
+  | 'penalties'
+  | 'finishedAfterExtraTime'
+  | 'finishedAfterPenalties'
+  | 'notStarted'
+  | 'startingSoon'
+  | 'cancelled'
+  | 'unknownState'
+  | 'noState'
+  | 'finishedWithGroups'
+  | 'finishedWithStages'
+
+export interface WorldData {
+  anchor: number
+  today: number
+  countries: Map<number, Country>
+  leagues: Map<number, League>
+  seasons: Map<number, Season>
+  stages: Map<number, Stage>
+  groups: Map<number, Group>
+  rounds: Map<number, Round>
+  teams: Map<number, Team>
+  venues: Map<number, Venue>
+  referees: Map<number, Person>
+  fixtures: Map<number, Fixture>
+  notable: Record<NotableFixture, number>
+  seasonsOfNote: { single: number; groups: number; stages: number; cup: number }
+}
+
+interface LeagueSpec {
+  id: number
+  country: number
+  name: string
+  teams: number
+}
+
+const DOMESTIC: LeagueSpec[] = [
+  { id: 82, country: 17, name: 'Premier Division', teams: 18 },
+  { id: 85, country: 17, name: 'Second Division', teams: 18 },
+  { id: 564, country: 32, name: 'Liga Primera', teams: 20 },
+  { id: 567, country: 32, name: 'Liga Segunda', teams: 20 },
+  { id: 301, country: 41, name: 'Division Elite', teams: 18 },
+  { id: 384, country: 62, name: 'Lega Suprema', teams: 20 },
+  { id: 72, country: 38, name: 'Hoofdklasse Pro', teams: 18 },
+  { id: 462, country: 20, name: 'Liga Nacional', teams: 18 },
+  { id: 648, country: 5, name: 'Serie Nacional', teams: 20 },
+  { id: 636, country: 44044, name: 'Torneo Mayor', teams: 20 },
+  { id: 968, country: 479, name: 'Top League', teams: 18 },
+  { id: 779, country: 3483, name: 'National Soccer League', teams: 18 },
+]
+const SPLIT: LeagueSpec = { id: 181, country: 44, name: 'Bundesklasse', teams: 12 }
+const CUP = { id: 109, country: 17, name: 'National Cup' }
+const CONTINENTAL = { id: 2, country: 1161, name: 'Continental Champions Cup' }
+
+const STAGE_TYPE = { league: 223, knockout: 224, groups: 225 } as const
+
+/** Kick-off times of the ordinary fixtures, minutes after midnight UTC. */
+const SLOTS = [660, 750, 810, 840, 930, 960, 1050, 1080, 1125, 1140, 1200, 1245]
+/** Day offsets within a round's week, weighted so that the middle day is the busiest. */
+const OFFSETS = [-3, -2, -1, -1, 0, 0, 0, 1, 1, 2, 3]
+
+const TEAM_PATTERNS = [
+  '# FC',
+  'FC #',
+  '# United',
+  '# City',
+  'Sporting #',
+  '# Athletic',
+  'Real #',
+  '# Rovers',
+  '# Wanderers',
+  'Racing #',
+  '# Town',
+  'Olympic #',
+]
+
+const SURFACES = ['grass', 'grass', 'grass', 'hybrid', 'artificial turf']
+
+/** Ids of each kind, handed out in generation order. */
+class Ids {
+  private next: Record<string, number> = {}
+  constructor(private readonly starts: Record<string, number>) {}
+  take(kind: string): number {
+    const id = this.next[kind] ?? this.starts[kind]
+    this.next[kind] = id + 1
+    return id
+  }
+}
+
+export interface BuildOptions {
+  /** The clock the world is laid out around, ms. */
+  anchor: number
+  /** A day ("yyyy-MM-dd") that gets a thousand extra matches. */
+  bigDay?: string | null
+}
+
+/** Builds the world; `faker` must be the seeded English faker (names only). */
+export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
+  const anchor = Math.floor(options.anchor / MINUTE) * MINUTE
+  const today = dayStart(anchor)
+  const ids = new Ids({
+    season: 23600,
+    stage: 77470000,
+    group: 246000,
+    round: 339000,
+    team: 1,
+    venue: 5000,
+    referee: 14000,
+    fixture: 19130000,
+  })
+  const w: WorldData = {
+    anchor,
+    today,
+    countries: new Map(COUNTRIES.map((c) => [c.id, { ...c }])),
+    leagues: new Map(),
+    seasons: new Map(),
+    stages: new Map(),
+    groups: new Map(),
+    rounds: new Map(),
+    teams: new Map(),
+    venues: new Map(),
+    referees: new Map(),
+    fixtures: new Map(),
+    notable: {} as Record<NotableFixture, number>,
+    seasonsOfNote: { single: 0, groups: 0, stages: 0, cup: 0 },
+  }
+
+  faker.seed(20240611)
+  const usedNames = new Set<string>()
+  const makeTeam = (countryId: number): Team => {
+    let name = ''
+    let city = ''
+    do {
+      city = faker.location.city()
+      name = faker.helpers.arrayElement(TEAM_PATTERNS).replace('#', city)
+    } while (usedNames.has(name))
+    usedNames.add(name)
+    const id = ids.take('team')
+    const venue: Venue = {
+      id: ids.take('venue'),
+      countryId,
+      cityId: 80000 + id,
+      name: `${city} ${faker.helpers.arrayElement(['Stadium', 'Arena', 'Park', 'Ground'])}`,
+      address: faker.location.streetAddress(),
+      zipcode: faker.location.zipCode(),
+      latitude: String(faker.location.latitude({ precision: 4 })),
+      longitude: String(faker.location.longitude({ precision: 4 })),
+      capacity: faker.number.int({ min: 80, max: 800 }) * 100,
+      cityName: city,
+      surface: faker.helpers.arrayElement(SURFACES),
+    }
+    w.venues.set(venue.id, venue)
+    const letters = city.replace(/[^A-Za-z]/g, '').toUpperCase()
+    const team: Team = {
+      id,
+      name,
+      shortCode: letters.slice(0, 3).padEnd(3, 'X'),
+      countryId,
+      venueId: venue.id,
+      founded: faker.number.int({ min: 1870, max: 1995 }),
+    }
+    w.teams.set(id, team)
+    return team
+  }
+  for (let i = 0; i < 40; i++) {
+    const id = ids.take('referee')
+    w.referees.set(id, {
+      id,
+      countryId: faker.helpers.arrayElement(COUNTRIES).id,
+      firstname: faker.person.firstName('male'),
+      lastname: faker.person.lastName(),
+      dateOfBirth: formatDate(
+        Date.UTC(faker.number.int({ min: 1972, max: 1992 }), faker.number.int(11), 1 + faker.number.int(27)),
+      ),
+      height: faker.number.int({ min: 170, max: 195 }),
+      weight: faker.number.int({ min: 65, max: 90 }),
+    })
+  }
+
+  const teamsOf = new Map<number, Team[]>()
+  for (const spec of [...DOMESTIC, SPLIT]) {
+    teamsOf.set(
+      spec.id,
+      Array.from({ length: spec.teams }, () => makeTeam(spec.country)),
+    )
+  }
+
+  // Helpers that add entities.
+  const addLeague = (
+    id: number,
+    countryId: number,
+    name: string,
+    type: League['type'],
+    subType: League['subType'],
+  ) => {
+    const league: League = {
+      id,
+      countryId,
+      name,
+      shortCode: name
+        .split(' ')
+        .map((s) => s[0])
+        .join('')
+        .toUpperCase(),
+      type,
+      subType,
+      seasonIds: [],
+      currentSeasonId: 0,
+    }
+    w.leagues.set(id, league)
+    return league
+  }
+  const seasonName = (start: number) => {
+    const y = new Date(start).getUTCFullYear()
+    return `${y}/${y + 1}`
+  }
+  const addSeason = (league: League, start: number, end: number, isCurrent: boolean, teams: Team[]) => {
+    const season: Season = {
+      id: ids.take('season'),
+      leagueId: league.id,
+      name: seasonName(start),
+      start,
+      end,
+      isCurrent,
+      stageIds: [],
+      fixtureIds: [],
+      teamIds: teams.map((t) => t.id),
+    }
+    w.seasons.set(season.id, season)
+    league.seasonIds.push(season.id)
+    if (isCurrent) league.currentSeasonId = season.id
+    return season
+  }
+  const addStage = (
+    season: Season,
+    name: string,
+    typeId: number,
+    hasTable: boolean,
+    start: number,
+    end: number,
+  ) => {
+    const stage: Stage = {
+      id: ids.take('stage'),
+      seasonId: season.id,
+      leagueId: season.leagueId,
+      name,
+      typeId,
+      sortOrder: season.stageIds.length + 1,
+      start,
+      end,
+      hasTable,
+      groupIds: [],
+      roundIds: [],
+      fixtureIds: [],
+    }
+    w.stages.set(stage.id, stage)
+    season.stageIds.push(stage.id)
+    return stage
+  }
+  const addRound = (stage: Stage, name: string, centre: number) => {
+    const round: Round = {
+      id: ids.take('round'),
+      stageId: stage.id,
+      seasonId: stage.seasonId,
+      leagueId: stage.leagueId,
+      name,
+      start: centre - 3 * DAY,
+      end: centre + 3 * DAY,
+      fixtureIds: [],
+    }
+    w.rounds.set(round.id, round)
+    stage.roundIds.push(round.id)
+    return round
+  }
+  const addFixture = (
+    stage: Stage,
+    round: Round,
+    home: Team,
+    away: Team,
+    centre: number,
+    options: { groupId?: number | null; knockout?: boolean; sameDay?: boolean } = {},
+  ) => {
+    const id = ids.take('fixture')
+    const rng = new Rng('kickoff', id)
+    const offset = options.sameDay ? 0 : rng.pick(OFFSETS)
+    const fixture: Fixture = {
+      id,
+      leagueId: stage.leagueId,
+      seasonId: stage.seasonId,
+      stageId: stage.id,
+      groupId: options.groupId ?? null,
+      roundId: round.id,
+      homeId: home.id,
+      awayId: away.id,
+      venueId: home.venueId,
+      kickoff: centre + offset * DAY + rng.pick(SLOTS) * MINUTE,
+      knockout: options.knockout ?? false,
+    }
+    w.fixtures.set(id, fixture)
+    round.fixtureIds.push(id)
+    stage.fixtureIds.push(id)
+    w.seasons.get(stage.seasonId)!.fixtureIds.push(id)
+    return fixture
+  }
+  /** A double round robin over `teams`; round r is played in the week centred on `centreOf(r)`. */
+  const roundRobin = (
+    stage: Stage,
+    teams: Team[],
+    centreOf: (r: number) => number,
+    groupId: number | null = null,
+  ) => {
+    const rounds = doubleRoundRobin(teams.length)
+    rounds.forEach((pairs, r) => {
+      const centre = centreOf(r)
+      const round = stage.roundIds[r]
+        ? w.rounds.get(stage.roundIds[r])!
+        : addRound(stage, String(r + 1), centre)
+      for (const [h, a] of pairs) addFixture(stage, round, teams[h], teams[a], centre, { groupId })
+    })
+    return rounds.length
+  }
+
+  // Domestic leagues: last season, all played, and this season around its current round.
+  const leagueIndex = new Map<number, number>()
+  for (const [i, spec] of [...DOMESTIC, SPLIT].entries()) leagueIndex.set(spec.id, i)
+  for (const spec of DOMESTIC) {
+    const i = leagueIndex.get(spec.id)!
+    const league = addLeague(spec.id, spec.country, spec.name, 'league', 'domestic')
+    const teams = teamsOf.get(spec.id)!
+    const rounds = 2 * (teams.length - 1)
+    const current = Math.round(rounds * 0.55) + (i % 3)
+    const firstCentre = today - current * 7 * DAY
+    const lastCentre = firstCentre + (rounds - 1) * 7 * DAY
+    const prevFirst = firstCentre - (rounds + 8) * 7 * DAY
+    const prev = addSeason(
+      league,
+      prevFirst - 3 * DAY,
+      prevFirst + (rounds - 1) * 7 * DAY + 3 * DAY,
+      false,
+      teams,
+    )
+    roundRobin(
+      addStage(prev, 'Regular Season', STAGE_TYPE.league, true, prev.start, prev.end),
+      teams,
+      (r) => prevFirst + r * 7 * DAY,
+    )
+    const season = addSeason(league, firstCentre - 3 * DAY, lastCentre + 3 * DAY, true, teams)
+    roundRobin(
+      addStage(season, 'Regular Season', STAGE_TYPE.league, true, season.start, season.end),
+      teams,
+      (r) => firstCentre + r * 7 * DAY,
+    )
+    if (spec.id === 82) w.seasonsOfNote.single = season.id
+  }
+
+  // The split league: a regular season already played, then a championship and a relegation round.
+  {
+    const league = addLeague(SPLIT.id, SPLIT.country, SPLIT.name, 'league', 'domestic')
+    const teams = teamsOf.get(SPLIT.id)!
+    const splitRounds = 10
+    const current = 4
+    const splitFirst = today - current * 7 * DAY
+    const regularRounds = 2 * (teams.length - 1)
+    const regularFirst = splitFirst - (regularRounds + 1) * 7 * DAY
+    const season = addSeason(
+      league,
+      regularFirst - 3 * DAY,
+      splitFirst + (splitRounds - 1) * 7 * DAY + 3 * DAY,
+      true,
+      teams,
+    )
+    const regular = addStage(
+      season,
+      'Regular Season',
+      STAGE_TYPE.league,
+      true,
+      season.start,
+      splitFirst - 4 * DAY,
+    )
+    roundRobin(regular, teams, (r) => regularFirst + r * 7 * DAY)
+    const ranked = rankByScript(w, regular.fixtureIds, teams)
+    const top = addStage(
+      season,
+      'Championship Round',
+      STAGE_TYPE.league,
+      true,
+      splitFirst - 3 * DAY,
+      season.end,
+    )
+    roundRobin(top, ranked.slice(0, 6), (r) => splitFirst + r * 7 * DAY)
+    const bottom = addStage(
+      season,
+      'Relegation Round',
+      STAGE_TYPE.league,
+      true,
+      splitFirst - 3 * DAY,
+      season.end,
+    )
+    roundRobin(bottom, ranked.slice(6), (r) => splitFirst + r * 7 * DAY)
+    w.seasonsOfNote.stages = season.id
+  }
+
+  // The national cup: a round of 32 two weeks ago, the round of 16 this week, the rest to be drawn.
+  {
+    const league = addLeague(CUP.id, CUP.country, CUP.name, 'cup', 'domestic_cup')
+    const entrants = [...teamsOf.get(82)!, ...teamsOf.get(85)!.slice(0, 14)]
+    new Rng('cup draw').shuffle(entrants)
+    const season = addSeason(league, today - 60 * DAY, today + 90 * DAY, true, entrants)
+    const r32 = addStage(
+      season,
+      'Round of 32',
+      STAGE_TYPE.knockout,
+      false,
+      today - 17 * DAY,
+      today - 11 * DAY,
+    )
+    const r32Round = addRound(r32, 'Round of 32', today - 14 * DAY)
+    const winners: Team[] = []
+    for (let i = 0; i < 16; i++) {
+      const fx = addFixture(r32, r32Round, entrants[2 * i], entrants[2 * i + 1], today - 14 * DAY, {
+        knockout: true,
+      })
+      winners.push(w.teams.get(knockoutWinner(fx))!)
+    }
+    const r16 = addStage(season, 'Round of 16', STAGE_TYPE.knockout, false, today - 3 * DAY, today + 3 * DAY)
+    const r16Round = addRound(r16, 'Round of 16', today)
+    for (let i = 0; i < 8; i++)
+      addFixture(r16, r16Round, winners[2 * i], winners[2 * i + 1], today, { knockout: true })
+    addStage(season, 'Quarter-finals', STAGE_TYPE.knockout, false, today + 25 * DAY, today + 31 * DAY)
+    addStage(season, 'Semi-finals', STAGE_TYPE.knockout, false, today + 53 * DAY, today + 59 * DAY)
+    addStage(season, 'Final', STAGE_TYPE.knockout, false, today + 88 * DAY, today + 88 * DAY)
+    w.seasonsOfNote.cup = season.id
+  }
+
+  // The continental cup: four groups of four, round five of six this week.
+  {
+    const league = addLeague(
+      CONTINENTAL.id,
+      CONTINENTAL.country,
+      CONTINENTAL.name,
+      'cup',
+      'cup_international',
+    )
+    const fromLeagues = [82, 564, 301, 384, 72, 462, 181, 85]
+    const entrants = fromLeagues.flatMap((id) => teamsOf.get(id)!.slice(0, 2))
+    new Rng('continental draw').shuffle(entrants)
+    const current = 4
+    const first = today - current * 7 * DAY
+    const season = addSeason(league, first - 3 * DAY, today + 120 * DAY, true, entrants)
+    const stage = addStage(
+      season,
+      'Group Stage',
+      STAGE_TYPE.groups,
+      true,
+      season.start,
+      first + 5 * 7 * DAY + 3 * DAY,
+    )
+    for (let g = 0; g < 4; g++) {
+      const group: Group = {
+        id: ids.take('group'),
+        stageId: stage.id,
+        seasonId: season.id,
+        leagueId: league.id,
+        name: `Group ${'ABCD'[g]}`,
+        teamIds: entrants.slice(4 * g, 4 * g + 4).map((t) => t.id),
+      }
+      w.groups.set(group.id, group)
+      stage.groupIds.push(group.id)
+      roundRobin(stage, entrants.slice(4 * g, 4 * g + 4), (r) => first + r * 7 * DAY, group.id)
+    }
+    addStage(season, 'Quarter-finals', STAGE_TYPE.knockout, false, today + 40 * DAY, today + 48 * DAY)
+    addStage(season, 'Semi-finals', STAGE_TYPE.knockout, false, today + 75 * DAY, today + 83 * DAY)
+    addStage(season, 'Final', STAGE_TYPE.knockout, false, today + 110 * DAY, today + 110 * DAY)
+    w.seasonsOfNote.groups = season.id
+  }
+
+  placeSpecials(w)
+  if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)
+  return w
+}
+
+/** Pairings of a double round robin (circle method); `n` is even. Each round lists [home, away]. */
+export function doubleRoundRobin(n: number): [number, number][][] {
+  const first: [number, number][][] = []
+  const ring = Array.from({ length: n }, (_, i) => i)
+  for (let r = 0; r < n - 1; r++) {
+    const pairs: [number, number][] = []
+    for (let i = 0; i < n / 2; i++) {
+      const a = ring[i]
+      const b = ring[n - 1 - i]
+      pairs.push(r % 2 === 0 ? [a, b] : [b, a])
+    }
+    first.push(pairs)
+    ring.splice(1, 0, ring.pop()!)
+  }
+  return [...first, ...first.map((pairs) => pairs.map(([h, a]) => [a, h] as [number, number]))]
+}
+
+/** Orders teams as their table will: points, goal difference, goals scored, name. */
+function rankByScript(w: WorldData, fixtureIds: number[], teams: Team[]): Team[] {
+  const tally = new Map(teams.map((t) => [t.id, { pts: 0, gd: 0, gf: 0 }]))
+  for (const id of fixtureIds) {
+    const fx = w.fixtures.get(id)!
+    const [h, a] = regularGoals(id)
+    const home = tally.get(fx.homeId)!
+    const away = tally.get(fx.awayId)!
+    home.pts += h > a ? 3 : h === a ? 1 : 0
+    away.pts += a > h ? 3 : h === a ? 1 : 0
+    home.gd += h - a
+    away.gd += a - h
+    home.gf += h
+    away.gf += a
+  }
+  return [...teams].sort((x, y) => {
+    const tx = tally.get(x.id)!
+    const ty = tally.get(y.id)!
+    return ty.pts - tx.pts || ty.gd - tx.gd || ty.gf - tx.gf || x.name.localeCompare(y.name)
+  })
+}
+
+/** The side that goes through a knockout fixture, by the same script the match itself plays. */
+function knockoutWinner(fx: Fixture): number {
+  const [h, a] = regularGoals(fx.id)
+  if (h !== a) return h > a ? fx.homeId : fx.awayId
+  return throughSide(fx.id) === 0 ? fx.homeId : fx.awayId
+}
+
+/** Moves chosen fixtures of this week to today, each at a fixed point of its match. */
+function placeSpecials(w: WorldData) {
+  const thisWeek = (leagueId: number, stageName?: string) => {
+    const league = w.leagues.get(leagueId)!
+    const season = w.seasons.get(league.currentSeasonId)!
+    return season.fixtureIds
+      .map((id) => w.fixtures.get(id)!)
+      .filter((fx) => {
+        const round = w.rounds.get(fx.roundId!)!
+        const stage = w.stages.get(fx.stageId)!
+        return round.start <= w.today && w.today <= round.end && (!stageName || stage.name === stageName)
+      })
+  }
+  const place: [NotableFixture, Fixture, Special][] = []
+  const take = (key: NotableFixture, list: Fixture[], special: Omit<Special, 'key'>) => {
+    // A finished match to show has goals, so its events, commentary and highlights are not empty.
+    const goals = (fx: Fixture) => regularGoals(fx.id).reduce((a, b) => a + b, 0)
+    const wanted = special.at === 'finished' && !special.decide ? list.findIndex((fx) => goals(fx) >= 2) : 0
+    const [fx] = list.splice(Math.max(0, wanted), 1)
+    place.push([key, fx, { key, ...special }])
+  }
+  const d1 = thisWeek(82)
+  take('finishedToday', d1, { at: 'finished' })
+  take('liveSecondHalf', d1, { at: 67 })
+  take('notStarted', d1, {})
+  take('noState', d1, { state: null })
+  take('startingSoon', d1, {})
+  const d3 = thisWeek(564)
+  take('liveFirstHalf', d3, { at: 23 })
+  take('cancelled', d3, { state: 'CANCELLED' })
+  take('unknownState', d3, { state: 'POSTPONED' })
+  take('addedTime', thisWeek(301), { at: 93, addedTime: 4 })
+  const groups = thisWeek(2)
+  take('halfTime', groups, { at: 'halfTime' })
+  take('finishedWithGroups', groups, { at: 'finished' })
+  const cup = thisWeek(109)
+  take('extraTime', cup, { at: 99, decide: 'extraTime' })
+  take('penalties', cup, { at: 'penalties', decide: 'penalties' })
+  take('finishedAfterExtraTime', cup, { at: 'finished', decide: 'extraTime' })
+  take('finishedAfterPenalties', cup, { at: 'finished', decide: 'penalties' })
+  take('finishedWithStages', thisWeek(181, 'Championship Round'), { at: 'finished' })
+
+  const dayEnd = w.today + DAY - MINUTE
+  const clamp = (ms: number) => Math.min(dayEnd, Math.max(w.today, ms))
+  const quarter = 15 * MINUTE
+  const ahead: Partial<Record<NotableFixture, number>> = {
+    notStarted: 2 * HOUR,
+    startingSoon: 10 * MINUTE,
+    noState: 3 * HOUR,
+    cancelled: HOUR,
+    unknownState: 90 * MINUTE,
+  }
+  for (const [key, fx, special] of place) {
+    fx.special = special
+    const lead = ahead[key]
+    const elapsed = fixedElapsed(fx, buildScript(fx)) ?? 0
+    fx.kickoff =
+      lead === undefined
+        ? clamp(Math.floor((w.anchor - elapsed * MINUTE) / MINUTE) * MINUTE)
+        : clamp(key === 'startingSoon' ? w.anchor + lead : Math.ceil((w.anchor + lead) / quarter) * quarter)
+    w.notable[key] = fx.id
+  }
+}
+
+/** A thousand extra matches on one day, in fifty regional leagues of their own teams. */
+function addBigDay(w: WorldData, faker: Faker, day: string, ids: Ids, makeTeam: (countryId: number) => Team) {
+  const start = Date.parse(`${day}T00:00:00Z`)
+  if (Number.isNaN(start)) return
+  faker.seed(hash('big day', day))
+  const countries = COUNTRIES.filter((c) => c.id !== 1161)
+  for (let l = 0; l < 50; l++) {
+    const country = countries[l % countries.length]
+    const leagueId = 90000 + l
+    const league: League = {
+      id: leagueId,
+      countryId: country.id,
+      name: `Regional League ${Math.floor(l / countries.length) + 1} ${'NESW'[l % 4]}`,
+      shortCode: `RL${l}`,
+      type: 'league',
+      subType: 'domestic',
+      seasonIds: [],
+      currentSeasonId: 0,
+    }
+    w.leagues.set(leagueId, league)
+    const teams = Array.from({ length: 40 }, () => makeTeam(country.id))
+    const season: Season = {
+      id: ids.take('season'),
+      leagueId,
+      name: `${new Date(start).getUTCFullYear()}`,
+      start: start - 30 * DAY,
+      end: start + 30 * DAY,
+      isCurrent: true,
+      stageIds: [],
+      fixtureIds: [],
+      teamIds: teams.map((t) => t.id),
+    }
+    w.seasons.set(season.id, season)
+    league.seasonIds.push(season.id)
+    league.currentSeasonId = season.id
+    const stage: Stage = {
+      id: ids.take('stage'),
+      seasonId: season.id,
+      leagueId,
+      name: 'Regular Season',
+      typeId: STAGE_TYPE.league,
+      sortOrder: 1,
+      start: season.start,
+      end: season.end,
+      hasTable: false,
+      groupIds: [],
+      roundIds: [],
+      fixtureIds: [],
+    }
+    w.stages.set(stage.id, stage)
+    season.stageIds.push(stage.id)
+    const round: Round = {
+      id: ids.take('round'),
+      stageId: stage.id,
+      seasonId: season.id,
+      leagueId,
+      name: '1',
+      start,
+      end: start,
+      fixtureIds: [],
+    }
+    w.rounds.set(round.id, round)
+    stage.roundIds.push(round.id)
+    for (let m = 0; m < 20; m++) {
+      const id = ids.take('fixture')
+      const home = teams[2 * m]
+      const fx: Fixture = {
+        id,
+        leagueId,
+        seasonId: season.id,
+        stageId: stage.id,
+        groupId: null,
+        roundId: round.id,
+        homeId: home.id,
+        awayId: teams[2 * m + 1].id,
+        venueId: home.venueId,
+        kickoff: start + (600 + ((l * 20 + m) % 54) * 15) * MINUTE,
+        knockout: false,
+        bulk: true,
+      }
+      w.fixtures.set(id, fx)
+      round.fixtureIds.push(id)
+      stage.fixtureIds.push(id)
+      season.fixtureIds.push(id)
+    }
+  }
+}
+
+export const positionsOfSquad = [
+  ...Array(3).fill(POSITION.goalkeeper),
+  ...Array(8).fill(POSITION.defender),
+  ...Array(8).fill(POSITION.midfielder),
+  ...Array(5).fill(POSITION.attacker),
+] as number[]
