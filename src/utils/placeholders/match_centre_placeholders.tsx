@@ -1,5 +1,8 @@
 import type { ComponentChildren } from 'preact'
-import { Gap, ShimmerCircle, ShimmerContainer, newSize, placeholderColors, su } from './shimmer'
+import { AppColors } from '../../consts/app_colors'
+import { AppSizes } from '../../consts/app_sizes'
+import { spaceX, spaceY } from '../../consts/space_xy'
+import { ShimmerCircle, ShimmerContainer, su } from './shimmer'
 
 export const repeat = <T,>(n: number, make: (i: number) => T): T[] =>
   Array.from({ length: n }, (_, i) => make(i))
@@ -7,7 +10,7 @@ export const repeat = <T,>(n: number, make: (i: number) => T): T[] =>
 /** A block on the second background: a title bar over a bordered card. */
 function SectionBlock({ children }: { children: ComponentChildren }) {
   return (
-    <div class="ph-section" style={{ background: placeholderColors.background2, padding: su(1) }}>
+    <div class="ph-section" style={{ background: AppColors.background2, padding: su(1) }}>
       <div class="ph-title">
         <ShimmerContainer width={8} height={2} />
       </div>
@@ -24,7 +27,7 @@ export function FixtureInfoShimmer() {
         <ShimmerContainer width={12} height={2} />
         <ShimmerContainer width={12} height={2} />
       </div>
-      <Gap h={10} />
+      {spaceY(10)}
       <div class="ph-row" style={{ justifyContent: 'center' }}>
         <ShimmerContainer width={28} height={2} />
       </div>
@@ -63,13 +66,13 @@ export function FixtureFormShimmer() {
       <div style={{ height: su(1) }} />
       <div class="ph-card" style={{ padding: '8px' }}>
         <FormTeamRow />
-        <Gap h={10} />
+        {spaceY(10)}
         <FormStrip />
-        <Gap h={10} />
+        {spaceY(10)}
         <FormTeamRow />
-        <Gap h={10} />
+        {spaceY(10)}
         <FormStrip />
-        <Gap h={10} />
+        {spaceY(10)}
       </div>
     </div>
   )
@@ -78,16 +81,16 @@ export function FixtureFormShimmer() {
 /** The venue section: the stadium picture, then five label and value rows. */
 export function FixtureVenueShimmer() {
   // The picture is as wide as the card; its height is newSize applied twice.
-  const pictureHeight = su(newSize(2.5))
+  const pictureHeight = su(AppSizes.newSize(2.5))
   return (
     <SectionBlock>
       <div class="shimmer" aria-hidden="true" style={{ width: '100%', height: pictureHeight }} />
-      <Gap h={15} />
+      {spaceY(15)}
       <div class="ph-col" style={{ gap: '5px' }}>
         {repeat(5, (i) => (
           <div key={i} class="ph-row">
             <ShimmerContainer width={12} height={2} />
-            <Gap w={8} />
+            {spaceX(8)}
             <ShimmerContainer width={18} height={2} />
           </div>
         ))}
@@ -104,7 +107,7 @@ export function FixtureWeatherShimmer() {
         {repeat(6, (i) => (
           <div key={i} class="ph-col">
             <ShimmerContainer width={8} height={2} />
-            <Gap h={3} />
+            {spaceY(3)}
             <ShimmerContainer width={6} height={1.6} />
           </div>
         ))}
@@ -146,9 +149,9 @@ export function FixtureTableShimmer() {
 function TeamLine() {
   return (
     <div class="ph-row">
-      <Gap w={5} />
+      {spaceX(5)}
       <ShimmerCircle size={4} />
-      <Gap w={5} />
+      {spaceX(5)}
       <ShimmerContainer width={8} height={2} />
     </div>
   )
@@ -157,11 +160,11 @@ function TeamLine() {
 /** One match row: status, the two teams, the two scores. */
 export function MatchWidgetShimmer() {
   return (
-    <div class="ph-match" style={{ background: placeholderColors.background2 }}>
-      <Gap w={10} />
+    <div class="ph-match" style={{ background: AppColors.background2 }}>
+      {spaceX(10)}
       <div class="ph-col ph-match-status">
         <ShimmerContainer width={4} height={2} />
-        <Gap h={5} />
+        {spaceY(5)}
         <ShimmerContainer width={7} height={1.5} />
       </div>
       <div class="ph-match-teams" style={{ padding: `3px ${su(1)}` }}>
@@ -170,10 +173,10 @@ export function MatchWidgetShimmer() {
       </div>
       <div class="ph-col">
         <ShimmerContainer width={3} height={1.5} />
-        <Gap h={20} />
+        {spaceY(20)}
         <ShimmerContainer width={3} height={1.5} />
       </div>
-      <Gap w={10} />
+      {spaceX(10)}
     </div>
   )
 }

@@ -1,22 +1,24 @@
 import { MatchWidgetShimmer, repeat } from './match_centre_placeholders'
-import { Gap, ShimmerContainer, placeholderColors, su } from './shimmer'
+import { AppColors } from '../../consts/app_colors'
+import { spaceX, spaceY } from '../../consts/space_xy'
+import { ShimmerContainer, su } from './shimmer'
 
 function LeagueSectionShimmer() {
   return (
     <div>
       <div class="ph-league" style={{ paddingLeft: su(2.5) }}>
         <ShimmerContainer width={4} height={4} />
-        <Gap w={15} />
+        {spaceX(15)}
         <div class="ph-col">
           <ShimmerContainer width={12} height={2} />
-          <Gap h={2} />
+          {spaceY(2)}
           <ShimmerContainer width={5} height={1.2} />
         </div>
       </div>
       {repeat(3, (i) => (
         <MatchWidgetShimmer key={i} />
       ))}
-      <Gap h={5} />
+      {spaceY(5)}
     </div>
   )
 }
@@ -55,15 +57,15 @@ export function NewsDetailsShimmer() {
     <div class="ph-scroll ph-news" role="status" aria-label="Loading">
       <div class="ph-col" style={{ overflow: 'hidden' }}>
         <ShimmerContainer width={100} height={2.2} />
-        <Gap h={5} />
+        {spaceY(5)}
         <ShimmerContainer width={25} height={2.2} />
       </div>
-      <Gap h={10} />
+      {spaceY(10)}
       <div class="ph-between">
         <ShimmerContainer width={13} height={1.8} />
         <ShimmerContainer width={10} height={1.8} />
       </div>
-      <Gap h={10} />
+      {spaceY(10)}
       <ShimmerContainer width={100} height={22} />
       {repeat(4, (i) => (
         <NewsShimmerBlock key={i} />
@@ -77,15 +79,15 @@ export function WatchScreenShimmer() {
   return (
     <div class="ph-col" style={{ alignItems: 'stretch' }} role="status" aria-label="Loading">
       {repeat(2, (i) => (
-        <div key={i} class="ph-watch-card" style={{ background: `${placeholderColors.background}1a` }}>
+        <div key={i} class="ph-watch-card" style={{ background: `${AppColors.background}1a` }}>
           <ShimmerContainer width={6.5} height={4.5} />
-          <Gap w={10} />
+          {spaceX(10)}
           <div class="ph-col">
-            <Gap h={8} />
+            {spaceY(8)}
             <ShimmerContainer width={12} height={2.5} />
-            <Gap h={15} />
+            {spaceY(15)}
             <ShimmerContainer width={6} height={2} />
-            <Gap h={6} />
+            {spaceY(6)}
           </div>
           <div style={{ flex: 1 }} />
           <ShimmerContainer width={8} height={3} />

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact'
 import { describe, expect, it, vi } from 'vitest'
 import { FixtureTableShimmer, NewsShimmerBlock } from '.'
-import { newSize } from './shimmer'
+import { AppSizes } from '../../consts/app_sizes'
 
 describe('placeholders', () => {
   it('draws a table as a tinted header and fifteen rows of eight bars, the name bar four wide', () => {
@@ -26,8 +26,8 @@ describe('placeholders', () => {
       const { container, unmount } = render(<NewsShimmerBlock />)
       const lines = container.querySelectorAll<HTMLElement>('.shimmer')
       expect(lines).toHaveLength(5)
-      expect(lines[4].style.width).toBe(`${newSize(width)}px`)
-      expect(lines[0].style.width).toBe(`${newSize(100)}px`)
+      expect(lines[4].style.width).toBe(`${AppSizes.newSize(width)}px`)
+      expect(lines[0].style.width).toBe(`${AppSizes.newSize(100)}px`)
       unmount()
     }
   })
