@@ -1,0 +1,92 @@
+// Competitions in the flat form every list shares: the service's listing and search, the backend's
+// popular list and the followed competitions kept on the device.
+import { envelopeKeys, Pagination } from './envelope'
+import { bool, int, type Kind, record, RecordReadError, text, textList, type RecordOf } from './record'
+
+/**
+ * The id of a list record. The backend's popular lists send their own row id as a text, with
+ * the service's id under another key; such a text is left for `idFromWhenText` to replace.
+ */
+export const listId: Kind<number> = {
+  read: (v, path) => {
+    if (v === null || typeof v === 'string') return undefined
+    if (!Number.isInteger(v)) throw new RecordReadError(path, 'integer', v)
+    return v as number
+  },
+  write: (v) => (v === undefined ? null : v),
+}
+
+/** After the read: when "id" was a text, the record's id is the integer under `key`. */
+export function idFromWhenText<T extends { id?: number }>(field: keyof T) {
+  return (r: T, raw: Record<string, unknown>) => {
+    const other = r[field] as number | undefined
+    if (typeof raw.id === 'string' && other !== undefined) r.id = other
+  }
+}
+
+const countryKeys = {
+  id: int,
+  continent_id: int,
+  name: text,
+  official_name: text,
+  fifa_name: text,
+  iso2: text,
+  iso3: text,
+  latitude: text,
+  longitude: text,
+  borders: textList,
+  image_path: text,
+}
+
+/** A country of a list record; `borders` must be a list, so an answer without it fails whole. */
+export function countryRecord() {
+  return record(countryKeys, {
+    afterRead: (_r, raw) => {
+      if (!Array.isArray(raw.borders)) throw new RecordReadError('borders', 'list of texts', raw.borders)
+    },
+  })
+}
+
+export const Country = countryRecord()
+export type Country = RecordOf<typeof Country>
+
+export const Currentseason = record({
+  id: int,
+  sport_id: int,
+  league_id: int,
+  tie_breaker_rule_id: int,
+  name: text,
+  finished: bool,
+  pending: bool,
+  is_current: bool,
+  starting_at: text,
+  ending_at: text,
+  standings_recalculated_at: text,
+  games_in_current_week: bool,
+})
+export type Currentseason = RecordOf<typeof Currentseason>
+
+export const LeagueData = record(
+  {
+    id: listId,
+    sport_id: int,
+    position: int,
+    country_id: int,
+    league_id: int,
+    name: text,
+    active: bool,
+    short_code: text,
+    image_path: text,
+    type: text,
+    sub_type: text,
+    last_played_at: text,
+    has_jerseys: bool,
+    currentseason: Currentseason.kind,
+    country: Country.kind,
+  },
+  { afterRead: idFromWhenText('leagueId') },
+)
+export type LeagueData = RecordOf<typeof LeagueData>
+
+export const Leagues = record({ data: LeagueData.list, pagination: Pagination.kind, ...envelopeKeys })
+export type Leagues = RecordOf<typeof Leagues>

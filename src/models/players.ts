@@ -1,0 +1,34 @@
+// Players in the flat form every player list shares: listing and search (converted from the full
+// record), popular list, followed players.
+import { idFromWhenText, listId } from './leagues'
+import { paginationKeys } from './teams'
+import { int, record, text, type RecordOf } from './record'
+
+export const Pagination = record(paginationKeys)
+export type Pagination = RecordOf<typeof Pagination>
+
+export const PlayerData = record(
+  {
+    id: listId,
+    sport_id: int,
+    country_id: int,
+    nationality_id: int,
+    city_id: int,
+    position_id: int,
+    detailed_position_id: int,
+    type_id: int,
+    common_name: text,
+    firstname: text,
+    lastname: text,
+    name: text,
+    player_id: int,
+    display_name: text,
+    image_path: text,
+    height: int,
+    weight: int,
+    date_of_birth: text,
+    gender: text,
+  },
+  { afterRead: idFromWhenText('playerId') },
+)
+export type PlayerData = RecordOf<typeof PlayerData>
