@@ -1,0 +1,6 @@
+export * from './app_colors'
+export * from './app_sizes'
+export * from './app_styles'
+export * from './build_settings'
+export * from './handles'
+export * from './space_xy'
