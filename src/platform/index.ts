@@ -1,3 +1,4 @@
+export * from './ads'
 export * from './connectivity'
 export * from './device'
 export * from './push'

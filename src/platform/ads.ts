@@ -1,0 +1,714 @@
+import { clock } from '../framework/clock'
+import { CallLog, pick } from './runtime'
+
+// Mobile ads and the consent form: full-screen ads (interstitial, rewarded, app-open),
+// in-line ads (anchored banner, medium native template) and the consent platform.
+
+export type FullScreenFormat = 'interstitial' | 'rewarded' | 'appOpen'
+export type AdFormat = FullScreenFormat | 'banner' | 'native'
+export type AdOrientation = 'portrait' | 'landscape'
+
+export interface AdRequest {
+  keywords?: readonly string[]
+  contentUrl?: string
+  nonPersonalizedAds?: boolean
+}
+
+export interface AdError {
+  code: number
+  message: string
+}
+
+export interface RewardItem {
+  type: string
+  amount: number
+}
+
+/** Events of a shown full-screen ad; the rewarded ad also reports its reward. */
+export interface FullScreenEvents {
+  onShown?(): void
+  onDismissed?(): void
+  onFailedToShow?(error: AdError): void
+  onImpression?(): void
+  onClicked?(): void
+  onEarnedReward?(reward: RewardItem): void
+}
+
+/** A loaded full-screen ad; it can be shown once. */
+export interface FullScreenAd {
+  readonly format: FullScreenFormat
+  readonly unitId: string
+  show(events: FullScreenEvents): void
+  dispose(): void
+}
+
+export interface AdSize {
+  width: number
+  height: number
+}
+
+export interface InlineAdEvents {
+  onOpened?(): void
+  onClosed?(): void
+}
+
+/** A loaded banner or native ad, drawn into a host element of the page. */
+export interface InlineAd {
+  readonly size: AdSize
+  attach(host: HTMLElement): void
+  dispose(): void
+}
+
+export interface TextStyle {
+  textColor: string
+  backgroundColor: string
+  bold: boolean
+  size: number
+}
+
+export interface NativeTemplateStyle {
+  templateType: 'small' | 'medium'
+  mediaAspectRatio: 'any' | 'landscape' | 'portrait' | 'square'
+  mainBackgroundColor: string
+  callToAction: TextStyle
+  primary: TextStyle
+  secondary: TextStyle
+  tertiary: TextStyle
+}
+
+export interface RequestConfiguration {
+  /** 1 tags every request for child-directed treatment. */
+  tagForChildDirectedTreatment?: 0 | 1
+  testDeviceIds?: readonly string[]
+}
+
+export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained'
+
+export interface ConsentRequestParameters {
+  debugGeography?: 'disabled' | 'eea' | 'notEea'
+  testDeviceIds?: readonly string[]
+}
+
+export interface ConsentForm {
+  /** Resolves when the user has dismissed the form. */
+  show(): Promise<void>
+}
+
+export interface MobileAds {
+  /** Each load resolves with the ad or rejects with an `AdError`. */
+  loadInterstitial(unitId: string, request: AdRequest): Promise<FullScreenAd>
+  loadRewarded(unitId: string, request: AdRequest): Promise<FullScreenAd>
+  loadAppOpen(unitId: string, request: AdRequest, orientation: AdOrientation): Promise<FullScreenAd>
+  /** The anchored adaptive banner size for a width, or undefined where none exists. */
+  anchoredAdaptiveBannerSize(orientation: AdOrientation, width: number): Promise<AdSize | undefined>
+  loadBanner(unitId: string, size: AdSize, request: AdRequest, events?: InlineAdEvents): Promise<InlineAd>
+  loadNative(
+    unitId: string,
+    request: AdRequest,
+    style: NativeTemplateStyle,
+    events?: InlineAdEvents,
+  ): Promise<InlineAd>
+  updateRequestConfiguration(config: RequestConfiguration): Promise<void>
+  requestConsentInfoUpdate(params: ConsentRequestParameters): Promise<void>
+  isConsentFormAvailable(): Promise<boolean>
+  getConsentStatus(): Promise<ConsentStatus>
+  loadConsentForm(): Promise<ConsentForm>
+}
+
+export const adError = (code: number, message: string): AdError => ({ code, message })
+
+/** Google's anchored adaptive banners are 15 % of the width, between 50 and 90 px high. */
+export function anchoredBannerHeight(width: number): number {
+  return Math.max(50, Math.min(90, Math.round(width * 0.15)))
+}
+
+// ---- Web: a browser build has no ads SDK; every load fails quietly.
+
+const unavailable = () => Promise.reject(adError(0, 'ads are not available in a browser'))
+
+const webAds: MobileAds = {
+  loadInterstitial: unavailable,
+  loadRewarded: unavailable,
+  loadAppOpen: unavailable,
+  anchoredAdaptiveBannerSize: async () => undefined,
+  loadBanner: unavailable,
+  loadNative: unavailable,
+  updateRequestConfiguration: async () => {},
+  requestConsentInfoUpdate: async () => {},
+  isConsentFormAvailable: async () => false,
+  getConsentStatus: async () => 'notRequired',
+  loadConsentForm: () => Promise.reject(adError(0, 'no consent form in a browser')),
+}
+
+// ---- Native: the Capacitor AdMob plugin, where it offers the call.
+
+type AdMobModule = typeof import('@capacitor-community/admob')
+type Handle = { remove(): Promise<void> }
+
+class NativeAds implements MobileAds {
+  private mod: Promise<AdMobModule> | undefined
+  private initialised: Promise<void> | undefined
+  private config: RequestConfiguration = {}
+  private consentInfo: { status: string; isConsentFormAvailable?: boolean } | undefined
+
+  private admob(): Promise<AdMobModule> {
+    this.mod ??= import('@capacitor-community/admob')
+    return this.mod
+  }
+
+  /** The SDK is started once, with the request configuration known by then. */
+  private async ready(): Promise<AdMobModule> {
+    const m = await this.admob()
+    this.initialised ??= m.AdMob.initialize({
+      tagForChildDirectedTreatment: this.config.tagForChildDirectedTreatment === 1,
+      testingDevices: [...(this.config.testDeviceIds ?? [])],
+      initializeForTesting: (this.config.testDeviceIds?.length ?? 0) > 0,
+    })
+    await this.initialised
+    return m
+  }
+
+  private fullScreen(
+    format: FullScreenFormat,
+    unitId: string,
+    events: Record<'shown' | 'dismissed' | 'failed' | 'impression' | 'reward' | '', string>,
+    show: (m: AdMobModule) => Promise<unknown>,
+  ): FullScreenAd {
+    let used = false
+    const handles: Promise<Handle>[] = []
+    const drop = () => {
+      for (const h of handles.splice(0)) void h.then((x) => x.remove())
+    }
+    return {
+      format,
+      unitId,
+      show: (e) => {
+        if (used) {
+          e.onFailedToShow?.(adError(1, 'ad already shown'))
+          return
+        }
+        used = true
+        void this.admob().then((m) => {
+          const on = (name: string, fn: (v: never) => void) => {
+            if (name) handles.push(m.AdMob.addListener(name as never, fn as never) as Promise<Handle>)
+          }
+          on(events.shown, () => e.onShown?.())
+          on(events.impression, () => e.onImpression?.())
+          on(events.reward, (r: RewardItem) => e.onEarnedReward?.(r))
+          on(events.dismissed, () => {
+            drop()
+            e.onDismissed?.()
+          })
+          on(events.failed, (err: AdError) => {
+            drop()
+            e.onFailedToShow?.(err)
+          })
+          show(m).catch((err) => {
+            drop()
+            e.onFailedToShow?.(toAdError(err))
+          })
+        })
+      },
+      dispose: () => {
+        used = true
+        drop()
+      },
+    }
+  }
+
+  async loadInterstitial(unitId: string, request: AdRequest): Promise<FullScreenAd> {
+    const m = await this.ready()
+    await m.AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }).catch(rethrow)
+    const E = m.InterstitialAdPluginEvents
+    return this.fullScreen(
+      'interstitial',
+      unitId,
+      {
+        shown: E.Showed,
+        dismissed: E.Dismissed,
+        failed: E.FailedToShow,
+        impression: E.AdImpression,
+        reward: '',
+        '': '',
+      },
+      (x) => x.AdMob.showInterstitial(),
+    )
+  }
+
+  async loadRewarded(unitId: string, request: AdRequest): Promise<FullScreenAd> {
+    const m = await this.ready()
+    await m.AdMob.prepareRewardVideoAd({ adId: unitId, npa: request.nonPersonalizedAds }).catch(rethrow)
+    const E = m.RewardAdPluginEvents
+    return this.fullScreen(
+      'rewarded',
+      unitId,
+      {
+        shown: E.Showed,
+        dismissed: E.Dismissed,
+        failed: E.FailedToShow,
+        impression: E.AdImpression,
+        reward: E.Rewarded,
+        '': '',
+      },
+      (x) => x.AdMob.showRewardVideoAd(),
+    )
+  }
+
+  async loadAppOpen(unitId: string, _request: AdRequest, _o: AdOrientation): Promise<FullScreenAd> {
+    const m = await this.ready()
+    await m.AdMob.loadAppOpen({ adId: unitId }).catch(rethrow)
+    const E = m.AppOpenAdPluginEvents
+    return this.fullScreen(
+      'appOpen',
+      unitId,
+      {
+        shown: E.Opened,
+        dismissed: E.Closed,
+        failed: E.FailedToShow,
+        impression: E.AdImpression,
+        reward: '',
+        '': '',
+      },
+      (x) => x.AdMob.showAppOpen(),
+    )
+  }
+
+  async anchoredAdaptiveBannerSize(_o: AdOrientation, width: number): Promise<AdSize | undefined> {
+    return width > 0 ? { width, height: anchoredBannerHeight(width) } : undefined
+  }
+
+  /**
+   * The plugin draws its banner natively over the bottom of the screen; the in-page
+   * box only keeps that strip free, at the size the SDK reports.
+   */
+  async loadBanner(unitId: string, size: AdSize, request: AdRequest, events?: InlineAdEvents) {
+    const m = await this.ready()
+    const E = m.BannerAdPluginEvents
+    const handles: Promise<Handle>[] = []
+    const current = { ...size }
+    let box: HTMLElement | undefined
+    handles.push(
+      m.AdMob.addListener(E.SizeChanged, (s) => {
+        current.height = s.height
+        if (box) box.style.height = `${s.height}px`
+      }),
+      m.AdMob.addListener(E.Opened, () => events?.onOpened?.()),
+      m.AdMob.addListener(E.Closed, () => events?.onClosed?.()),
+    )
+    const dispose = () => {
+      for (const h of handles.splice(0)) void h.then((x) => x.remove())
+      void m.AdMob.removeBanner().catch(() => {})
+    }
+    try {
+      await m.AdMob.showBanner({
+        adId: unitId,
+        adSize: m.BannerAdSize.ADAPTIVE_BANNER,
+        position: m.BannerAdPosition.BOTTOM_CENTER,
+        npa: request.nonPersonalizedAds,
+      })
+    } catch (e) {
+      dispose()
+      throw toAdError(e)
+    }
+    return {
+      size: current,
+      attach(host: HTMLElement) {
+        box = host
+        host.style.height = `${current.height}px`
+      },
+      dispose,
+    }
+  }
+
+  // The plugin has no native templates; the view stays empty as for a failed load.
+  loadNative(): Promise<InlineAd> {
+    return Promise.reject(adError(0, 'native templates are not offered by the plugin'))
+  }
+
+  async updateRequestConfiguration(config: RequestConfiguration): Promise<void> {
+    this.config = { ...this.config, ...config }
+    await this.ready()
+  }
+
+  async requestConsentInfoUpdate(params: ConsentRequestParameters): Promise<void> {
+    const m = await this.admob()
+    const G = m.AdmobConsentDebugGeography
+    const geo = { disabled: G.DISABLED, eea: G.EEA, notEea: G.NOT_EEA }[params.debugGeography ?? 'disabled']
+    this.consentInfo = await m.AdMob.requestConsentInfo({
+      debugGeography: geo,
+      testDeviceIdentifiers: [...(params.testDeviceIds ?? [])],
+    })
+  }
+
+  async isConsentFormAvailable(): Promise<boolean> {
+    return this.consentInfo?.isConsentFormAvailable === true
+  }
+
+  async getConsentStatus(): Promise<ConsentStatus> {
+    const s = this.consentInfo?.status
+    return s === 'REQUIRED'
+      ? 'required'
+      : s === 'OBTAINED'
+        ? 'obtained'
+        : s === 'NOT_REQUIRED'
+          ? 'notRequired'
+          : 'unknown'
+  }
+
+  async loadConsentForm(): Promise<ConsentForm> {
+    const m = await this.admob()
+    return {
+      show: async () => {
+        this.consentInfo = await m.AdMob.showConsentForm()
+      },
+    }
+  }
+}
+
+function toAdError(e: unknown): AdError {
+  if (e && typeof e === 'object' && 'message' in e) {
+    const code = 'code' in e && typeof e.code === 'number' ? e.code : 0
+    return adError(code, String(e.message))
+  }
+  return adError(0, String(e))
+}
+
+function rethrow(e: unknown): never {
+  throw toAdError(e)
+}
+
+// ---- Fake: test ads drawn in the page, scriptable from tests through window.__app.fakes.ads.
+
+/**
+ * What the next load of a format does: load, fail to load, load but fail to show,
+ * or hang until `release` answers it.
+ */
+export type FakeOutcome = 'load' | 'fail' | 'failToShow' | 'hang'
+
+const FORMATS: readonly AdFormat[] = ['interstitial', 'rewarded', 'appOpen', 'banner', 'native']
+const perFormat = <T>(v: () => T) => Object.fromEntries(FORMATS.map((f) => [f, v()])) as Record<AdFormat, T>
+
+const FAKE_CSS = `
+.fake-ad-overlay{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;align-items:center;
+justify-content:center;gap:16px;background:#0b1d33;color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
+.fake-ad-overlay h2{margin:0;font-size:28px}.fake-ad-overlay p{margin:0;opacity:.7;font-size:13px}
+.fake-ad-overlay .fake-ad-close{position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:50%;
+border:0;background:#fff3;color:#fff;font-size:22px}
+.fake-ad-overlay .fake-ad-reward{padding:12px 24px;border:0;border-radius:8px;background:#1e88e5;color:#fff;font-size:16px}
+.fake-ad-badge{display:inline-block;padding:1px 6px;border-radius:3px;background:#f9a825;color:#000;font:700 11px system-ui}
+.fake-banner-ad{display:flex;align-items:center;justify-content:center;gap:8px;box-sizing:border-box;
+background:#fff;color:#222;font:14px system-ui,sans-serif;border-top:1px solid #ddd}
+.fake-native-ad{box-sizing:border-box;height:100%;display:flex;flex-direction:column;gap:8px;padding:12px;font-family:system-ui,sans-serif}
+.fake-native-ad .media{flex:1;border-radius:4px;background:linear-gradient(135deg,#90caf9,#1e88e5);display:flex;
+align-items:center;justify-content:center;color:#fff;font-size:22px}
+.fake-native-ad .cta{padding:10px;border:0;border-radius:4px}
+.fake-consent-form{position:fixed;inset:0;z-index:10001;display:flex;align-items:flex-end;background:#0008;font:15px/1.4 system-ui,sans-serif}
+.fake-consent-form>div{width:100%;padding:24px;background:#fff;color:#222;border-radius:16px 16px 0 0;display:flex;flex-direction:column;gap:12px}
+.fake-consent-form h2{margin:0;font-size:20px}.fake-consent-form button{padding:12px;border-radius:8px;border:1px solid #1e88e5;font-size:15px}
+.fake-consent-form .yes{background:#1e88e5;color:#fff}.fake-consent-form .no{background:#fff;color:#1e88e5}
+`
+
+let cssAdded = false
+function addFakeCss(): void {
+  if (cssAdded || typeof document === 'undefined') return
+  cssAdded = true
+  const s = document.createElement('style')
+  s.textContent = FAKE_CSS
+  document.head.append(s)
+}
+
+function el(tag: string, cls: string, text?: string): HTMLElement {
+  const e = document.createElement(tag)
+  if (cls) e.className = cls
+  if (text !== undefined) e.textContent = text
+  return e
+}
+
+const TITLES: Record<FullScreenFormat, string> = {
+  interstitial: 'Interstitial',
+  rewarded: 'Rewarded',
+  appOpen: 'App open',
+}
+
+interface Hung {
+  format: AdFormat
+  answer: (outcome: Exclude<FakeOutcome, 'hang'>) => void
+}
+
+export class FakeAds implements MobileAds {
+  readonly log = new CallLog()
+  /** What a load does when nothing is queued for its format. */
+  readonly defaults: Record<AdFormat, FakeOutcome> = perFormat(() => 'load' as FakeOutcome)
+  /** Outcomes used one by one by the next loads of each format. */
+  readonly queued: Record<AdFormat, FakeOutcome[]> = perFormat(() => [] as FakeOutcome[])
+  /** Milliseconds a load of the format takes (on the app clock). */
+  readonly delayMs: Record<AdFormat, number> = perFormat(() => 0)
+  bannerSizeAvailable = true
+  readonly consent = {
+    status: 'notRequired' as ConsentStatus,
+    formAvailable: true,
+    updateFails: false,
+    formLoadFails: false,
+  }
+  private hung: Hung[] = []
+  private overlays = new Set<HTMLElement>()
+
+  /** Queues the outcomes of the next loads of a format. */
+  script(format: AdFormat, ...outcomes: FakeOutcome[]): void {
+    this.queued[format].push(...outcomes)
+  }
+
+  /** Answers the oldest hanging load of a format. */
+  release(format: AdFormat, outcome: Exclude<FakeOutcome, 'hang'> = 'load'): boolean {
+    const i = this.hung.findIndex((h) => h.format === format)
+    if (i < 0) return false
+    const [h] = this.hung.splice(i, 1)
+    h.answer(outcome)
+    return true
+  }
+
+  loads(format?: AdFormat): number {
+    return this.log.named('load').filter((c) => !format || c.args[0] === format).length
+  }
+
+  /** The full-screen ad on screen, if any. */
+  get showing(): FullScreenFormat | undefined {
+    const last = [...this.overlays].at(-1)
+    return last?.dataset.format as FullScreenFormat | undefined
+  }
+
+  private load<T>(
+    format: AdFormat,
+    unitId: string,
+    request: unknown,
+    make: (o: FakeOutcome) => T,
+  ): Promise<T> {
+    this.log.record('load', format, unitId, request)
+    const outcome = this.queued[format].shift() ?? this.defaults[format]
+    return new Promise<T>((resolve, reject) => {
+      const answer = (o: FakeOutcome) => {
+        if (o === 'fail') {
+          this.log.record('failedToLoad', format, unitId)
+          reject(adError(3, `No fill for ${format}`))
+        } else {
+          this.log.record('loaded', format, unitId)
+          resolve(make(o))
+        }
+      }
+      const after = (fn: () => void) => {
+        const ms = this.delayMs[format]
+        if (ms > 0) clock.setTimeout(fn, ms)
+        else queueMicrotask(fn)
+      }
+      if (outcome === 'hang') this.hung.push({ format, answer: (o) => after(() => answer(o)) })
+      else after(() => answer(outcome))
+    })
+  }
+
+  private fullScreen(format: FullScreenFormat, unitId: string, outcome: FakeOutcome): FullScreenAd {
+    let used = false
+    return {
+      format,
+      unitId,
+      show: (e) => {
+        this.log.record('show', format, unitId)
+        if (used || outcome === 'failToShow') {
+          queueMicrotask(() => e.onFailedToShow?.(adError(1, 'ad could not be shown')))
+          return
+        }
+        used = true
+        this.drawFullScreen(format, unitId, e)
+      },
+      dispose: () => {
+        used = true
+        this.log.record('dispose', format, unitId)
+      },
+    }
+  }
+
+  private drawFullScreen(format: FullScreenFormat, unitId: string, e: FullScreenEvents): void {
+    addFakeCss()
+    const o = el('div', 'fake-ad-overlay')
+    o.dataset.format = format
+    o.setAttribute('role', 'dialog')
+    o.setAttribute('aria-label', 'Test ad')
+    o.append(
+      el('span', 'fake-ad-badge', 'Test Ad'),
+      el('h2', '', `${TITLES[format]} ad`),
+      el('p', '', unitId),
+    )
+    const close = el('button', 'fake-ad-close', '×') as HTMLButtonElement
+    close.setAttribute('aria-label', 'Close ad')
+    close.onclick = () => {
+      o.remove()
+      this.overlays.delete(o)
+      this.log.record('dismissed', format, unitId)
+      e.onDismissed?.()
+    }
+    o.append(close)
+    if (format === 'rewarded') {
+      const earn = el('button', 'fake-ad-reward', 'Earn reward') as HTMLButtonElement
+      earn.onclick = () => {
+        earn.disabled = true
+        earn.textContent = 'Reward earned'
+        this.log.record('reward', format, unitId)
+        e.onEarnedReward?.({ type: 'coins', amount: 1 })
+      }
+      o.append(earn)
+    }
+    document.body.append(o)
+    this.overlays.add(o)
+    queueMicrotask(() => {
+      e.onShown?.()
+      e.onImpression?.()
+    })
+  }
+
+  private inline(
+    format: 'banner' | 'native',
+    unitId: string,
+    size: AdSize,
+    draw: (box: HTMLElement) => void,
+  ) {
+    let box: HTMLElement | undefined
+    return {
+      size,
+      attach: (host: HTMLElement) => {
+        addFakeCss()
+        box?.remove()
+        box = el('div', format === 'banner' ? 'fake-banner-ad' : 'fake-native-ad')
+        box.dataset.unit = unitId
+        box.style.width = format === 'banner' ? `${size.width}px` : '100%'
+        box.style.height = `${size.height}px`
+        draw(box)
+        host.append(box)
+      },
+      dispose: () => {
+        box?.remove()
+        box = undefined
+        this.log.record('dispose', format, unitId)
+      },
+    }
+  }
+
+  loadInterstitial(unitId: string, request: AdRequest) {
+    return this.load('interstitial', unitId, request, (o) => this.fullScreen('interstitial', unitId, o))
+  }
+
+  loadRewarded(unitId: string, request: AdRequest) {
+    return this.load('rewarded', unitId, request, (o) => this.fullScreen('rewarded', unitId, o))
+  }
+
+  loadAppOpen(unitId: string, request: AdRequest, orientation: AdOrientation) {
+    return this.load('appOpen', unitId, { ...request, orientation }, (o) =>
+      this.fullScreen('appOpen', unitId, o),
+    )
+  }
+
+  async anchoredAdaptiveBannerSize(orientation: AdOrientation, width: number) {
+    this.log.record('bannerSize', orientation, width)
+    return this.bannerSizeAvailable && width > 0 ? { width, height: anchoredBannerHeight(width) } : undefined
+  }
+
+  loadBanner(unitId: string, size: AdSize, request: AdRequest) {
+    return this.load('banner', unitId, request, () =>
+      this.inline('banner', unitId, size, (b) =>
+        b.append(el('span', 'fake-ad-badge', 'Test Ad'), 'Banner ad'),
+      ),
+    )
+  }
+
+  loadNative(unitId: string, request: AdRequest, style: NativeTemplateStyle) {
+    return this.load('native', unitId, { ...request, style }, () =>
+      this.inline('native', unitId, { width: 0, height: 360 }, (b) => {
+        const text = (t: TextStyle, tag: string, s: string) => {
+          const e = el(tag, '', s)
+          Object.assign(e.style, {
+            color: t.textColor,
+            background: t.backgroundColor,
+            fontWeight: t.bold ? '700' : '400',
+            fontSize: `${t.size}px`,
+            margin: '0',
+          })
+          return e
+        }
+        b.style.background = style.mainBackgroundColor
+        const cta = text(style.callToAction, 'button', 'Install')
+        cta.className = 'cta'
+        b.append(
+          el('span', 'fake-ad-badge', 'Test Ad'),
+          text(style.primary, 'strong', 'Native test ad'),
+          text(style.secondary, 'span', 'A medium template with square media'),
+          el('div', 'media', 'Media'),
+          text(style.tertiary, 'span', 'Sponsored'),
+          cta,
+        )
+      }),
+    )
+  }
+
+  async updateRequestConfiguration(config: RequestConfiguration) {
+    this.log.record('requestConfiguration', config)
+  }
+
+  async requestConsentInfoUpdate(params: ConsentRequestParameters) {
+    this.log.record('consentUpdate', params)
+    if (this.consent.updateFails) throw adError(2, 'consent update failed')
+  }
+
+  async isConsentFormAvailable() {
+    return this.consent.formAvailable
+  }
+
+  async getConsentStatus() {
+    return this.consent.status
+  }
+
+  async loadConsentForm(): Promise<ConsentForm> {
+    this.log.record('consentFormLoad')
+    if (this.consent.formLoadFails) throw adError(2, 'consent form failed to load')
+    return { show: () => this.drawConsentForm() }
+  }
+
+  private drawConsentForm(): Promise<void> {
+    this.log.record('consentFormShow')
+    addFakeCss()
+    return new Promise((resolve) => {
+      const o = el('div', 'fake-consent-form')
+      o.setAttribute('role', 'dialog')
+      o.setAttribute('aria-label', 'Privacy choices')
+      const panel = el('div', '')
+      const choose = (given: boolean) => () => {
+        o.remove()
+        this.consent.status = 'obtained'
+        this.log.record('consentChoice', given)
+        resolve()
+      }
+      const yes = el('button', 'yes', 'Consent') as HTMLButtonElement
+      const no = el('button', 'no', 'Do not consent') as HTMLButtonElement
+      yes.onclick = choose(true)
+      no.onclick = choose(false)
+      panel.append(
+        el('h2', '', 'Your privacy choices'),
+        el('span', '', 'This test form stands in for the consent platform.'),
+        yes,
+        no,
+      )
+      o.append(panel)
+      document.body.append(o)
+    })
+  }
+
+  /** Closes every test overlay; for test clean-up. */
+  clearOverlays(): void {
+    for (const o of this.overlays) o.remove()
+    this.overlays.clear()
+    for (const f of document.querySelectorAll('.fake-consent-form')) f.remove()
+  }
+}
+
+export const mobileAds: MobileAds = pick<MobileAds>('ads', {
+  native: () => new NativeAds(),
+  web: () => webAds,
+  fake: () => new FakeAds(),
+})
