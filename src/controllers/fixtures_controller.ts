@@ -47,13 +47,14 @@ export const MAX_PAGES = 60
 /** Competition id to its matches, keys ascending, matches in arrival order. */
 export type FixtureGroups = ReadonlyMap<number | undefined, readonly FixturesData[]>
 
-/** The football data service as this controller uses it; tests pass a stub. */
+/** The football data service as the match-list controllers use it; tests pass a stub. */
 export interface FixturesSource {
   /** The body text of a GET for a resource path and the rest of its query (after "&include="). */
   get(path: string, include: string): Promise<string>
 }
 
-const defaultSource: FixturesSource = {
+/** Base address + path + token + "&include=" + the rest, through the one HTTP gateway. */
+export const footballData: FixturesSource = {
   async get(path, include) {
     const s = tryFind(SettingController)
     const url = `${s?.apiBaseUrl.value ?? ''}${path}${s?.apiToken.value ?? ''}&include=${include}`
@@ -111,7 +112,7 @@ export class FixturesController extends Controller {
   readonly finishedStates = finishedStates
   readonly notStartedStates = notStartedStates
 
-  constructor(private readonly source: FixturesSource = defaultSource) {
+  constructor(private readonly source: FixturesSource = footballData) {
     super()
   }
 
