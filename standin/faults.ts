@@ -20,14 +20,21 @@ export interface FaultSpec {
   times?: unknown
 }
 
-/** "/body/flags" is a regular expression; anything else a substring of path and query. */
+/**
+ * A substring of path and query; a text of the form "/body/flags" also matches as a regular
+ * expression (paths look alike, so the substring reading always counts too).
+ */
 function matcher(match: string): (url: string) => boolean {
-  const re = /^\/(.+)\/([a-z]*)$/.exec(match)
+  const re = /^\/(.+)\/([dgimsuy]*)$/.exec(match)
+  let pattern: RegExp | null = null
   if (re) {
-    const pattern = new RegExp(re[1], re[2])
-    return (url) => pattern.test(url)
+    try {
+      pattern = new RegExp(re[1], re[2].replace(/[gy]/g, ''))
+    } catch {
+      pattern = null
+    }
   }
-  return (url) => url.includes(match)
+  return (url) => url.includes(match) || (pattern?.test(url) ?? false)
 }
 
 export function makeRule(id: number, spec: FaultSpec): FaultRule {

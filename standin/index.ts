@@ -78,18 +78,23 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
   let log: LogEntry[] = []
   let current: LiveWorld | null = null
   let currentBigDay: string | null = null
+  let building: Promise<LiveWorld> | null = null
 
   async function world(): Promise<LiveWorld> {
     const now = pinned ?? clock()
-    if (
-      !current ||
-      currentBigDay !== scenario.bigDay ||
-      (pinned === null && now - current.anchor > REANCHOR_AFTER)
-    ) {
-      current = new LiveWorld(await loadFaker(), { anchor: now, bigDay: scenario.bigDay })
+    const fresh =
+      current &&
+      currentBigDay === scenario.bigDay &&
+      (pinned !== null || now - current.anchor <= REANCHOR_AFTER)
+    if (fresh) return current!
+    // Requests that arrive while the world is built wait for that one build.
+    building ??= loadFaker().then((faker) => {
+      current = new LiveWorld(faker, { anchor: now, bigDay: scenario.bigDay })
       currentBigDay = scenario.bigDay
-    }
-    return current
+      building = null
+      return current
+    })
+    return building
   }
 
   function route(

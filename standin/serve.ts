@@ -7,6 +7,15 @@ const port = Number(process.env.PORT || 8787)
 const host = process.env.HOST || '127.0.0.1'
 
 createServer((req, res) => {
+  // Alone it serves an app on another origin: allow it, without credentials.
+  res.setHeader('access-control-allow-origin', '*')
+  if (req.method === 'OPTIONS') {
+    res.setHeader('access-control-allow-methods', 'GET, POST, DELETE')
+    res.setHeader('access-control-allow-headers', 'content-type')
+    res.statusCode = 204
+    res.end()
+    return
+  }
   standin.handle(req, res).then((done) => {
     if (done) return
     res.statusCode = 404

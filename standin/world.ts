@@ -737,13 +737,17 @@ function placeSpecials(w: WorldData) {
   }
 }
 
-/** A thousand extra matches on one day, in fifty regional leagues of their own teams. */
+/** Extra matches on one day, in regional leagues of their own teams, up to a thousand that day. */
 function addBigDay(w: WorldData, faker: Faker, day: string, ids: Ids, makeTeam: (countryId: number) => Team) {
   const start = Date.parse(`${day}T00:00:00Z`)
   if (Number.isNaN(start)) return
   faker.seed(hash('big day', day))
   const countries = COUNTRIES.filter((c) => c.id !== 1161)
-  for (let l = 0; l < 50; l++) {
+  let existing = 0
+  for (const fx of w.fixtures.values()) if (fx.kickoff >= start && fx.kickoff < start + DAY) existing++
+  // The day holds exactly a thousand matches, twenty per extra league.
+  let need = Math.max(0, 1000 - existing)
+  for (let l = 0; need > 0; l++) {
     const country = countries[l % countries.length]
     const leagueId = 90000 + l
     const league: League = {
@@ -800,7 +804,7 @@ function addBigDay(w: WorldData, faker: Faker, day: string, ids: Ids, makeTeam: 
     }
     w.rounds.set(round.id, round)
     stage.roundIds.push(round.id)
-    for (let m = 0; m < 20; m++) {
+    for (let m = 0; m < 20 && need > 0; m++, need--) {
       const id = ids.take('fixture')
       const home = teams[2 * m]
       const fx: Fixture = {
