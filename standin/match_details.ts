@@ -188,7 +188,7 @@ export function buildDetails(
         : `Goal! ${names[0]} ${score[0]}, ${names[1]} ${score[1]}. ${tag(g.side, scorer)} ${g.kind === 'penalty' ? 'converts the penalty with a right footed shot' : 'right footed shot from the centre of the box'}${assist ? `. Assisted by ${fullName(assist)}` : ''}.`
     if (g.kind === 'penalty') {
       comments.push({
-        t: g.t - 0.6,
+        t: Math.max(0, g.t - 0.6),
         text: `Penalty ${names[g.side]}. ${fullName(scorer)} draws a foul in the penalty area.`,
         isGoal: false,
         isImportant: true,
