@@ -1,0 +1,175 @@
+// @vitest-environment node
+import { createServer } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { Fixtures } from '../src/models/fixtures'
+import { FixtureHighlights } from '../src/models/fixture_highlights'
+import { FixturesCommentary } from '../src/models/fixtures_commentary'
+import { FixturesHeadtoHead } from '../src/models/fixtures_head_to_head'
+import { FixturesHeader } from '../src/models/fixtures_header'
+import { FixturesLineUps } from '../src/models/fixtures_lineup'
+import { FixturesStatistics } from '../src/models/fixtures_statistics'
+import { FixturesTeamRecent } from '../src/models/fixtures_team_recent'
+import { HighlightTypes } from '../src/models/highlight_types'
+import { Highlights } from '../src/models/highlights'
+import { LeagueFixtures } from '../src/models/league_fixtures'
+import { LiveMatches } from '../src/models/live_matches'
+import { LiveSources } from '../src/models/live_sources'
+import { RecordReadError, type RecordType } from '../src/models/record'
+import { StandingsTable } from '../src/models/standings_table'
+import { createStandin } from './index'
+
+// Every answer the app reads, read into its record, written, and read again.
+
+const DAY = 'league.country;participants;round.stage;state;periods;scores;events.type'
+const HEADER =
+  'league.country;venue;scores;stage;aggregate;state;participants;periods;referees.referee;weatherreport;sidelined;sidelined.sideline.player'
+const H2H_STATS = '45,43,42,50,49,86,51,52,55,54,56,80,79,84,85,83,104,111,34,57,59,78,82,117'
+
+let base = ''
+let close = () => {}
+let world: {
+  today: string
+  fixtures: Record<string, number>
+  seasons: Record<string, number>
+  teams: { home: number; away: number }
+  headToHead: [number, number]
+}
+
+beforeAll(async () => {
+  const standin = createStandin()
+  const server = createServer((req, res) => void standin.handle(req, res))
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/standin`
+  close = () => server.close()
+  world = await (await fetch(`${base}/__control/world`)).json()
+})
+afterAll(() => close())
+
+const data = (path: string, include: string, extra = '') =>
+  `${base}/football/v3/football/${path}?api_token=standin-data-token&include=${include}${extra}`
+
+async function post(path: string, fields: Record<string, string> = {}) {
+  const body = new URLSearchParams({ api_key: 'standin-backend-key', platform: 'android', ...fields })
+  return fetch(`${base}/backend/api/v1/${path}`, { method: 'POST', body })
+}
+
+async function roundTrip(type: RecordType<unknown>, res: Response) {
+  expect(res.status).toBe(200)
+  const once = type.fromJson(await res.json())
+  const written = JSON.stringify(type.toJson(once))
+  const again = type.fromJson(JSON.parse(written))
+  expect(JSON.stringify(type.toJson(again))).toBe(written)
+  return once as Record<string, unknown>
+}
+
+describe('the records read every answer the stand-in serves', () => {
+  it('day pages, live scores and favourite matches', async () => {
+    const day = (await roundTrip(
+      Fixtures as never,
+      await fetch(data(`fixtures/date/${world.today}`, DAY, '&page=1')),
+    )) as Fixtures
+    expect(day.data?.length).toBeGreaterThan(0)
+    await roundTrip(
+      Fixtures as never,
+      await fetch(
+        data('livescores', 'league.country;participants;round.stage;state;scores;periods;events.type'),
+      ),
+    )
+    const ids = Object.values(world.fixtures).slice(0, 3).join(',')
+    await roundTrip(Fixtures as never, await fetch(data(`fixtures/multi/${ids}`, DAY)))
+  })
+
+  it.each([
+    ['header', HEADER, '', FixturesHeader],
+    ['commentary', 'state;comments;events.type', '', FixturesCommentary],
+    [
+      'statistics',
+      'statistics.type',
+      '&filters=fixtureStatisticTypes:45,42,86,82,84,85,83,51,56,57,34',
+      FixturesStatistics,
+    ],
+    [
+      'line-ups',
+      'formations;lineups.player;lineups.position;lineups.type;lineups.details.type',
+      '',
+      FixturesLineUps,
+    ],
+  ])('a match centre %s answer for every notable match', async (_, include, extra, type) => {
+    for (const id of Object.values(world.fixtures)) {
+      await roundTrip(type as RecordType<unknown>, await fetch(data(`fixtures/${id}`, include, extra)))
+    }
+  })
+
+  it('head-to-head, team form, standings, season fixtures and match highlights', async () => {
+    const [t1, t2] = world.headToHead
+    await roundTrip(
+      FixturesHeadtoHead as never,
+      await fetch(
+        data(
+          `fixtures/head-to-head/${t1}/${t2}`,
+          `${DAY};statistics.type`,
+          `&filters=fixtureStatisticTypes:${H2H_STATS}`,
+        ),
+      ),
+    )
+    await roundTrip(
+      FixturesTeamRecent as never,
+      await fetch(
+        data(`teams/${world.teams.home}`, 'latest.participants;latest.scores;latest.state;latest.league;'),
+      ),
+    )
+    for (const season of Object.values(world.seasons)) {
+      await roundTrip(
+        StandingsTable as never,
+        await fetch(
+          data(`standings/seasons/${season}`, 'details.type;group;participant;stage;rule.type;form'),
+        ),
+      )
+      await roundTrip(
+        LeagueFixtures as never,
+        await fetch(
+          data(
+            `seasons/${season}`,
+            'fixtures.participants;fixtures.scores;fixtures.state;fixtures.periods;fixtures.league;fixtures.events.type',
+          ),
+        ),
+      )
+    }
+    const id = Object.values(world.fixtures)[0]
+    await roundTrip(
+      FixtureHighlights as never,
+      await fetch(`${base}/football/api/v2.0/highlights/fixture/${id}?api_token=standin-data-token`),
+    )
+  })
+
+  it('the backend lists; a stream source writes its headers as an object, so only the first read holds', async () => {
+    const live = (await roundTrip(LiveMatches as never, await post('matches'))) as LiveMatches
+    await roundTrip(Highlights as never, await post('highlights'))
+    await roundTrip(HighlightTypes as never, await post('highlight_types'))
+    const streamId = live.data?.[0]?.id
+    expect(streamId).toBeTruthy()
+    const sources = LiveSources.fromJson(await (await post(`match/${streamId}`)).json())
+    const written = JSON.parse(JSON.stringify(LiveSources.toJson(sources)))
+    const withHeaders = sources.data?.streamingSources?.some((s) => s.headers)
+    if (withHeaders) expect(() => LiveSources.fromJson(written)).toThrow()
+    else expect(LiveSources.fromJson(written)).toEqual(sources)
+  })
+
+  it('one value of the wrong kind in one match fails the whole page, naming its path', async () => {
+    await fetch(`${base}/__control/fault`, {
+      method: 'POST',
+      body: JSON.stringify({ match: 'fixtures/date/', fault: 'wrongkind', times: 1 }),
+      headers: { 'content-type': 'application/json' },
+    })
+    const body = await (await fetch(data(`fixtures/date/${world.today}`, DAY, '&page=1'))).json()
+    let error: unknown
+    try {
+      Fixtures.fromJson(body)
+    } catch (e) {
+      error = e
+    }
+    expect(error).toBeInstanceOf(RecordReadError)
+    expect((error as RecordReadError).path).toMatch(/^data\[\d+\]\./)
+  })
+})
