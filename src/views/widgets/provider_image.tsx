@@ -10,3 +10,35 @@ export function ProviderImage({ image, size }: { image: string; size: number }) 
     </div>
   )
 }
+
+// Marks are set on the element itself, so a thousand rows never re-render for their logos.
+const loaded = (e: Event) => (e.currentTarget as HTMLElement).parentElement?.setAttribute('data-state', 'ok')
+const failed = (e: Event) =>
+  (e.currentTarget as HTMLElement).parentElement?.setAttribute('data-state', 'error')
+
+/**
+ * A logo from the network: a small spinner while it loads, an error icon when it cannot be
+ * loaded. `size` in logical pixels; `round` clips it to a circle.
+ */
+export function NetworkImage({
+  src,
+  size,
+  round,
+}: {
+  src: string | undefined
+  size: number
+  round?: boolean
+}) {
+  const px = `${size}px`
+  // Keyed by the address, so a new logo starts again from the spinner.
+  return [
+    <span
+      key={src ?? ''}
+      class={round ? 'net-image round' : 'net-image'}
+      style={{ width: px, height: px }}
+      data-state={src ? undefined : 'error'}
+    >
+      {src ? <img onLoad={loaded} onError={failed} src={src} alt="" decoding="async" /> : null}
+    </span>,
+  ]
+}
