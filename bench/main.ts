@@ -1,0 +1,91 @@
+// Takes every performance figure and prints one line each; exits non-zero when one is over budget.
+// Run through `npm run bench`, which builds the app first.
+import { execFileSync } from 'node:child_process'
+import type { Browser } from 'playwright-core'
+import { launch } from '../tests/e2e/harness'
+import { lighthouseFigures } from './lighthouse'
+import { recordFigures } from './records'
+import { type Figure, line, missing, verdict } from './report'
+import { type BenchServer, serve } from './server'
+import { sizeFigures } from './size'
+import { splashFigures } from './splash'
+
+const DIST = process.env.BENCH_DIST ?? 'bench/out/dist'
+
+/** The same browser the end-to-end tests use. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {}
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
+}
+
+interface Env {
+  server: BenchServer
+  browser: () => Promise<Browser>
+}
+
+/** Groups of figures in the order they are taken; `budgeted` marks a group whose failure fails the run. */
+const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Figure[]> }[] = [
+  { name: 'size', budgeted: true, take: async () => sizeFigures(DIST) },
+  { name: 'records', budgeted: true, take: (e) => recordFigures(e.server) },
+  { name: 'splash', budgeted: true, take: async (e) => splashFigures(await e.browser(), e.server) },
+  {
+    name: 'lighthouse',
+    budgeted: true,
+    take: (e) => lighthouseFigures(`${e.server.url}/`, chromiumPath()),
+  },
+]
+
+async function main(): Promise<number> {
+  const only = process.argv.slice(2)
+  const unknown = only.filter((o) => !GROUPS.some((g) => g.name === o))
+  if (unknown.length) {
+    console.error(
+      `unknown figure group ${unknown.join(', ')}; groups: ${GROUPS.map((g) => g.name).join(', ')}`,
+    )
+    return 2
+  }
+  const server = await serve(DIST)
+  let browser: Browser | null = null
+  const env: Env = { server, browser: async () => (browser ??= await launch()) }
+  let failed = 0
+  console.log(`${'figure'.padEnd(58)}  ${'value'.padStart(10)}  ${'budget'.padStart(12)}  verdict`)
+  try {
+    for (const g of GROUPS.filter((x) => only.length === 0 || only.includes(x.name))) {
+      let figures: Figure[]
+      try {
+        figures = await g.take(env)
+      } catch (e) {
+        figures = [
+          missing(
+            g.name,
+            'x',
+            `not taken: ${(e as Error).message.split('\n')[0]}`,
+            g.budgeted ? 0 : undefined,
+          ),
+        ]
+      }
+      for (const f of figures) {
+        console.log(line(f))
+        if (verdict(f) === 'over' || verdict(f) === 'failed') failed++
+      }
+    }
+  } finally {
+    await (browser as Browser | null)?.close()
+    await server.close()
+  }
+  console.log(failed ? `${failed} figure(s) over budget or not taken` : 'all figures within budget')
+  return failed ? 1 : 0
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e)
+    process.exit(1)
+  },
+)

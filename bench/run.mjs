@@ -1,0 +1,15 @@
+// `npm run bench`: builds the app for production, then takes the performance figures.
+// Arguments name figure groups to take (size, records, splash, lighthouse, ...); none takes all.
+// BENCH_SKIP_BUILD=1 reuses the last build in bench/out/dist.
+import { spawnSync } from 'node:child_process'
+
+const run = (cmd, args, env = {}) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+
+const quiet = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
+if (!process.env.BENCH_SKIP_BUILD) {
+  run('npx', ['vite', 'build', '--outDir', 'bench/out/dist', '--emptyOutDir', '--logLevel', 'warn'], quiet)
+}
+run('npx', ['tsx', 'bench/main.ts', ...process.argv.slice(2)])
