@@ -1,18 +1,43 @@
+import '@fontsource/hind/300.css'
+import '@fontsource/hind/400.css'
+import '@fontsource/hind/500.css'
+import '@fontsource/hind/600.css'
+import '@fontsource/hind/700.css'
 import { render } from 'preact'
 import { installTestHandle } from './app_handle'
 import { buildSettings } from './consts/build_settings'
-import { NavigatorHost, navigator } from './framework'
+import { OnlineStatusController } from './controllers/online_status_controller'
+import { SettingController } from './controllers/setting_controller'
+import { appScope, NavigatorHost, navigator, put } from './framework'
 import { backButton, orientation, store } from './platform'
 import './styles.css'
-import { SplashScreen } from './views/screens/splash/splash_screen'
+import { ParentScreen } from './views/screens/parent/parent_screen'
+import { MyApp } from './views/screens/splash/splash_screen'
 
-async function start(): Promise<void> {
-  await store.load()
-  void orientation.lockPortrait()
+export const APP_TITLE = 'Tavlo Vedirira'
+
+/** The two controllers that live for the whole run, in this order. */
+function initialBinding(): { settings: SettingController; onlineStatus: OnlineStatusController } {
+  const settings = put(new SettingController(), appScope)
+  const onlineStatus = put(new OnlineStatusController(), appScope)
+  return { settings, onlineStatus }
+}
+
+async function main(): Promise<void> {
+  try {
+    await store.load()
+  } catch (e) {
+    // Start without stored values rather than not at all.
+    console.warn('the store could not be opened', e)
+  }
+  void orientation.lockPortrait().catch(() => {})
+  document.title = APP_TITLE
+  document.documentElement.lang = 'en-US'
   backButton.onBack(() => navigator.back())
-  if (buildSettings.useFakes) installTestHandle()
-  navigator.offAll(SplashScreen)
+  const handles = initialBinding()
+  if (buildSettings.useFakes) installTestHandle({ ...handles, screens: { MyApp, ParentScreen } })
+  navigator.offAll(MyApp)
   render(<NavigatorHost />, document.getElementById('app')!)
 }
 
-void start()
+void main()

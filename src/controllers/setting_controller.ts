@@ -166,6 +166,8 @@ export class SettingController extends Controller {
       this.hideVideo.value = this.hideLive.value && this.highlightsType.value === 'Disable'
     })
     this.getPlatform()
+    // A VPN that is already up counts from the start, not from the first network change.
+    void NoInternetService.instance.refreshVpn()
     this.initNotifications()
     void this.loadData()
     this.showReviewBox()
@@ -400,8 +402,10 @@ export class SettingController extends Controller {
     const s = this.platformSettings.value
     if (s.aadsStatus === '0') return false
     this.adClickCount.value += 1
-    const every = decimal(s.clickControl ?? '5')
-    if (this.adClickCount.value === every) {
+    // A value that is not a number counts as the default; a count past a lowered value is due.
+    const read = decimal(s.clickControl ?? '5')
+    const every = Number.isNaN(read) ? 5 : read
+    if (every > 0 && this.adClickCount.value >= every) {
       this.adClickCount.value = 0
       return true
     }

@@ -1,7 +1,29 @@
+import { OnlineBanner } from '../../widgets/online_banner'
+import './splash_screen.css'
+
+/** Shown until the settings arrive: the logo, a spinner and the connectivity banner. */
 export function SplashScreen() {
   return (
-    <div class="splash">
-      <img class="splash-logo" src="/assets/images/splash_logo.svg" alt="Tavlo Vedirira" />
+    <div class="splash-screen">
+      <header class="splash-bar" />
+      <main class="splash">
+        <div class="splash-logo-box">
+          <img class="splash-logo" src="/assets/images/splash_logo.svg" alt="Tavlo Vedirira" />
+        </div>
+        <svg class="splash-spinner" viewBox="0 0 48 48" role="progressbar" aria-label="Loading">
+          <circle cx="24" cy="24" r="20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" />
+        </svg>
+        <div class="splash-gap" />
+      </main>
+      <OnlineBanner />
     </div>
   )
 }
+
+/** The home view: always the splash screen; the settings load replaces it. */
+export function MyApp() {
+  return <SplashScreen />
+}
+
+SplashScreen.displayName = 'SplashScreen'
+MyApp.displayName = 'MyApp'

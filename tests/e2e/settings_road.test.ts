@@ -1,0 +1,235 @@
+import assert from 'node:assert/strict'
+import { after, before, beforeEach, test } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { type AppSession, fake, launch, openApp, startServer } from './harness'
+
+let browser: Browser
+let url: string
+let stop: () => void
+
+before(async () => {
+  const s = await startServer()
+  url = s.url
+  stop = () => s.server.close()
+  browser = await launch()
+})
+after(async () => {
+  await browser?.close()
+  stop?.()
+})
+
+async function control(path: string, body?: unknown, method?: string): Promise<any> {
+  const r = await fetch(`${url}/standin/__control/${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  return r.json()
+}
+
+beforeEach(async () => {
+  await control('reset', {})
+})
+
+interface LogEntry {
+  method: string
+  path: string
+  form: Record<string, string> | null
+  time: string
+}
+
+async function settingsRequests(): Promise<LogEntry[]> {
+  const log = (await control('log')) as LogEntry[]
+  return log.filter((e) => e.path.endsWith('/api/v1/settings'))
+}
+
+/** What a test reads of the settings controller. */
+function settingsValue(page: Page, field: string): Promise<unknown> {
+  return page.evaluate((f) => (window as any).__app.settings[f].value, field)
+}
+
+function parentOnTop(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const app = (window as any).__app
+    return app.navigator.top()?.page === app.screens.ParentScreen
+  })
+}
+
+async function waitForParent(app: AppSession, timeout = 10_000): Promise<void> {
+  await app.page.waitForFunction(
+    () => {
+      const a = (window as any).__app
+      return a?.navigator.top()?.page === a?.screens.ParentScreen
+    },
+    undefined,
+    { timeout },
+  )
+}
+
+async function waitForSettled(app: AppSession): Promise<void> {
+  await app.page.waitForFunction(() => (window as any).__app?.settings.settingsLoaded.value === true)
+  await app.page.waitForFunction(() => (window as any).__app.settings.countryCode.value !== '')
+}
+
+// Makes the browser report no network until the test says otherwise.
+const START_OFFLINE = `
+  window.__testOnline = false
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.__testOnline })
+`
+
+test('the splash screen opens the parent screen about 3 s after the settings answer', async () => {
+  const app = await openApp(browser, url)
+  await app.page.locator('.splash-logo').waitFor()
+  await app.page.locator('.splash-spinner').waitFor()
+  assert.equal(await app.page.evaluate(() => (window as any).__app.pages().length), 1)
+  await app.shot('settings-splash')
+
+  await app.page.waitForFunction(() => (window as any).__app.settings.settingsLoaded.value === true)
+  const answeredAt = Date.now()
+  assert.equal(await parentOnTop(app.page), false, 'the splash stays while the 3 s run')
+  await waitForParent(app)
+  const waited = Date.now() - answeredAt
+  assert.ok(waited > 2300 && waited < 4500, `parent screen after ${waited} ms`)
+  assert.equal(await app.page.locator('.splash-screen').count(), 0)
+
+  const [req] = await settingsRequests()
+  assert.equal(req.method, 'POST')
+  assert.deepEqual(req.form, { api_key: 'standin-backend-key', platform: 'android' })
+  assert.match(String(await settingsValue(app.page, 'apiToken')), /^\?api_token=./)
+  // Not blocked in the stand-in's default country, live streaming shows.
+  await waitForSettled(app)
+  assert.equal(await settingsValue(app.page, 'hideLive'), false)
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('starting offline: red banner, then green "ONLINE", the settings load and the parent screen opens', async () => {
+  const app = await openApp(browser, url, { before: START_OFFLINE })
+  const banner = app.page.locator('.online-banner')
+  await app.page.waitForFunction(
+    () => (document.querySelector('.online-banner') as HTMLElement)?.getBoundingClientRect().height > 30,
+    undefined,
+    { timeout: 8000 },
+  )
+  assert.equal((await banner.textContent())?.trim(), "You're offline. Please connect to the internet")
+  assert.equal(await banner.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(244, 67, 54)')
+  assert.equal((await settingsRequests()).length, 0, 'nothing is sent without a network')
+  await app.shot('settings-offline')
+
+  await app.page.evaluate(() => {
+    ;(window as any).__testOnline = true
+    ;(window as any).__app.fakes.connectivity.set('wifi')
+  })
+  await app.page.waitForFunction(() => document.querySelector('.online-banner')?.textContent === 'ONLINE')
+  await app.page.waitForTimeout(1200)
+  assert.equal(await banner.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(76, 175, 80)')
+  await app.shot('settings-online')
+  await waitForParent(app)
+  assert.equal((await settingsRequests()).length, 1)
+  // The green banner has gone by now.
+  await app.page.waitForFunction(
+    () =>
+      (document.querySelector('.online-banner') as HTMLElement | null)?.getBoundingClientRect().height !== 30,
+  )
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('a reconnect refreshes the settings in place and keeps the pages', async () => {
+  const app = await openApp(browser, url)
+  await waitForParent(app)
+  const listeners = await app.page.evaluate(() => (window as any).__app.fakes.connectivity.listenerCount)
+  await app.page.evaluate(() => {
+    ;(document.querySelector('.page') as HTMLElement).dataset.mark = 'first'
+  })
+  for (let i = 0; i < 2; i++) {
+    await fake(app.page, 'connectivity', 'set', 'none')
+    await app.page.waitForTimeout(300)
+    await fake(app.page, 'connectivity', 'set', 'wifi')
+    await app.page.waitForTimeout(300)
+  }
+  await app.page.waitForFunction(() => true)
+  // Long enough for a 3 s navigation and the watcher's 3 s start to have happened.
+  await app.page.waitForTimeout(4000)
+  assert.equal((await settingsRequests()).length, 3)
+  assert.equal(
+    await app.page.evaluate(() => (document.querySelector('.page') as HTMLElement).dataset.mark),
+    'first',
+  )
+  assert.equal(await parentOnTop(app.page), true)
+  assert.equal(
+    await app.page.evaluate(() => (window as any).__app.fakes.connectivity.listenerCount),
+    listeners,
+  )
+  await app.close()
+})
+
+test('going offline within 2 s of coming online ends on the red banner', async () => {
+  // The settings keep failing, so the splash and its banner stay.
+  await control('fault', { match: '/api/v1/settings', fault: '500' })
+  const app = await openApp(browser, url, { before: START_OFFLINE })
+  await app.page.waitForFunction(() => (window as any).__app.onlineStatus.bannerHeight.value > 0, undefined, {
+    timeout: 8000,
+  })
+  await app.page.evaluate(() => {
+    ;(window as any).__testOnline = true
+    ;(window as any).__app.fakes.connectivity.set('wifi')
+  })
+  await app.page.waitForFunction(() => (window as any).__app.onlineStatus.bannerMessage.value === 'ONLINE')
+  await app.page.waitForTimeout(800)
+  await app.page.evaluate(() => {
+    ;(window as any).__testOnline = false
+    ;(window as any).__app.fakes.connectivity.set('none')
+  })
+  await app.page.waitForTimeout(3000)
+  const banner = app.page.locator('.online-banner')
+  assert.equal((await banner.textContent())?.trim(), "You're offline. Please connect to the internet")
+  assert.ok((await banner.evaluate((e) => e.getBoundingClientRect().height)) > 30)
+  await app.close()
+})
+
+test('live streaming is hidden for a blocked country and for publish_control "1"', async () => {
+  for (const scenario of ['blockedCountry', 'publishControl']) {
+    await control('reset', {})
+    await control('scenario', { settings: [scenario] })
+    const app = await openApp(browser, url)
+    await waitForSettled(app)
+    assert.equal(await settingsValue(app.page, 'hideLive'), true, scenario)
+    await app.close()
+  }
+})
+
+test('a VPN interface sets the flag that removes the video tab', async () => {
+  const app = await openApp(browser, url)
+  await waitForSettled(app)
+  assert.equal(await settingsValue(app.page, 'vpnActive'), false)
+  // The watcher listens from 3 s after the settings request on.
+  await app.page.waitForFunction(() => (window as any).__app.fakes.connectivity.listenerCount > 0)
+  await app.page.evaluate(() => {
+    ;(window as any).__app.fakes.interfaces.list = ['wlan0', 'tun0']
+  })
+  await fake(app.page, 'connectivity', 'set', 'mobile')
+  await app.page.waitForFunction(() => (window as any).__app.settings.vpnActive.value === true)
+  await app.close()
+})
+
+test('a settings failure keeps the splash screen', async () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ['status false', () => control('scenario', { settings: ['statusFalse'] })],
+    ['no data', () => control('scenario', { settings: ['noData'] })],
+    ['wrong kind', () => control('scenario', { settings: ['wrongKind'] })],
+    ['HTTP 500', () => control('fault', { match: '/api/v1/settings', fault: '500' })],
+  ]
+  for (const [name, arrange] of failures) {
+    await control('reset', {})
+    await arrange()
+    const app = await openApp(browser, url)
+    await app.page.waitForTimeout(4500)
+    assert.equal((await settingsRequests()).length, 1, name)
+    assert.equal(await parentOnTop(app.page), false, name)
+    assert.equal(await app.page.locator('.splash-logo').isVisible(), true, name)
+    assert.equal(await settingsValue(app.page, 'settingsLoaded'), false, name)
+    assert.deepEqual(app.errors, [], name)
+    await app.close()
+  }
+})
