@@ -1,5 +1,6 @@
 import { clock, navigator, pageStack } from './framework'
 import { fakes } from './platform/runtime'
+import { openMatchPage } from './views/screens/fixture_details/test_open'
 
 /** The test handle on window; only dev and test builds install it. */
 export function installTestHandle(extra: Record<string, unknown> = {}): void {
@@ -8,6 +9,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
     clock,
     navigator,
     pages: () => pageStack.value.map((e) => e.page.displayName ?? e.page.name),
+    open: openMatchPage,
     ...extra,
   }
 }

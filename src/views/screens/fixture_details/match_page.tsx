@@ -1,0 +1,244 @@
+// The frame both match pages share: app bar, header card parts, swipeable tab pages.
+import type { ComponentChildren, JSX } from 'preact'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { AppColors } from '../../../consts/app_colors'
+import { AppSizes } from '../../../consts/app_sizes'
+import { FixtureDetailsController } from '../../../controllers/fixture_details_controller'
+import { SettingController } from '../../../controllers/setting_controller'
+import { afterFrame, find, navigator, usePut } from '../../../framework'
+import type { Participants, Periods, Scores, Status } from '../../../models/fixtures'
+import type { League, Stage } from '../../../models/fixtures_header'
+import { liveMinute } from '../../widgets/match_widget'
+import { openTeamPage, type TeamPageArgs } from '../../widgets/standings_widgets'
+import { NetImage } from './assets'
+import './fixture_details.css'
+
+/** What a match row hands to a match page. */
+export interface MatchPageArgs {
+  id: number
+  team1Id: number
+  team2Id: number
+  participants?: Participants[]
+  scores?: Scores[]
+  league?: League
+  seasonId?: number
+  state?: Status
+  startingTime?: number
+  stage?: Stage
+}
+
+export function teamPageArgs(p: Participants | undefined): TeamPageArgs {
+  return {
+    id: p?.id ?? null,
+    name: p?.name ?? null,
+    country: p?.country ?? null,
+    image: p?.imagePath ?? null,
+  }
+}
+
+/** Opens a team's page through the interstitial gate; a team without an id has no page. */
+export const openTeam = (p: Participants | undefined): void => openTeamPage(teamPageArgs(p))
+
+/** Page-level sizes and colours as CSS variables, so the style sheet can use them. */
+export function themeVars(): JSX.CSSProperties {
+  return {
+    '--u': `${AppSizes.newSize(1)}px`,
+    '--bg': AppColors.background,
+    '--bg2': AppColors.background2,
+    '--accent': AppColors.tabBarIndicatorColor,
+    '--button-bg': AppColors.buttonBG,
+  } as JSX.CSSProperties
+}
+
+/**
+ * Registers this page's own controller, then after the first frame resets the table side
+ * and starts the match's loads. Each page owns its instance, so a match opened from this
+ * one never touches this one's data.
+ */
+export function useMatchController(args: MatchPageArgs): FixtureDetailsController {
+  const c = usePut(() => new FixtureDetailsController())
+  useEffect(() => {
+    afterFrame(() => {
+      if (c.closed) return
+      find(SettingController).standingTypeIndex.value = 0
+      void c.loadFixtureHeader(args.id, args.team1Id, args.team2Id)
+      void c.loadTeamRecent(args.team1Id, args.team2Id)
+    })
+  }, [c])
+  return c
+}
+
+export function Spinner({ small }: { small?: boolean }) {
+  return (
+    <div
+      class={small ? 'fd-spinner fd-spinner-small' : 'fd-spinner'}
+      role="progressbar"
+      aria-label="Loading"
+    />
+  )
+}
+
+export function CentredSpinner() {
+  return (
+    <div class="fd-centre">
+      <Spinner />
+    </div>
+  )
+}
+
+export function EmptyText({ text = 'There is no data available' }: { text?: string }) {
+  return <div class="fd-empty">{text}</div>
+}
+
+export function MatchAppBar() {
+  return (
+    <div class="fd-appbar">
+      <button type="button" class="fd-back" aria-label="Back" onClick={() => navigator.back()}>
+        <svg viewBox="0 0 24 24" aria-hidden="true">
+          <path
+            d="M15.5 4.5L8 12l7.5 7.5"
+            fill="none"
+            stroke="currentColor"
+            stroke-width="2.2"
+            stroke-linecap="round"
+          />
+        </svg>
+      </button>
+    </div>
+  )
+}
+
+/** A team's crest and name; a tap opens its page. */
+export function TeamBlock({ team, side }: { team: Participants | undefined; side: 'home' | 'away' }) {
+  return (
+    <button type="button" class={`fd-team fd-team-${side}`} onClick={() => openTeam(team)}>
+      <NetImage src={team?.imagePath ?? ''} class="fd-team-logo" alt="" />
+      <span class="fd-team-name">{(team?.name ?? '').toUpperCase()}</span>
+    </button>
+  )
+}
+
+/** The goals of a team in the "CURRENT" score, as text; "" when there is none. */
+export function currentGoals(scores: readonly Scores[] | undefined, teamId: number | undefined): string {
+  const entry = scores?.find((s) => s.description === 'CURRENT' && s.participantId === teamId)
+  const goals = entry?.score?.goals
+  return goals === undefined || goals === null ? '' : String(goals)
+}
+
+export function scoreText(scores: readonly Scores[] | undefined, team1Id?: number, team2Id?: number): string {
+  return ` ${currentGoals(scores, team1Id)}  -  ${currentGoals(scores, team2Id)} `
+}
+
+export function ScoreWidget({
+  scores,
+  team1Id,
+  team2Id,
+}: {
+  scores?: Scores[]
+  team1Id?: number
+  team2Id?: number
+}) {
+  return <div class="fd-score">{scoreText(scores, team1Id, team2Id)}</div>
+}
+
+/** The text of the live-minute pill: 67", 90"+3, the state's short name, or "". */
+export function liveMinuteText(periods: readonly Periods[] | undefined, state: Status | undefined): string {
+  const { minute, extra } = liveMinute(periods)
+  if (minute === undefined) return state?.shortName ?? '-'
+  if (minute === 0) return ''
+  return `${minute}"${extra ? `+${extra}` : ''}`
+}
+
+export interface MatchTab {
+  label: string
+  render: (active: boolean) => ComponentChildren
+}
+
+/**
+ * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is
+ * built once it is in view or next to it, and told when it is the one shown.
+ */
+export function MatchTabs({ tabs }: { tabs: readonly MatchTab[] }) {
+  const [selected, setSelected] = useState(0)
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]))
+  const pages = useRef<HTMLDivElement>(null)
+  const strip = useRef<HTMLDivElement>(null)
+  // While a tapped tab scrolls into place, the pages passed on the way do not count.
+  const target = useRef<number | null>(null)
+
+  const select = (i: number) => {
+    setSelected(i)
+    setBuilt((b) => (b.has(i) && b.has(i - 1) && b.has(i + 1) ? b : new Set([...b, i - 1, i, i + 1])))
+  }
+
+  const onScroll = () => {
+    const el = pages.current
+    if (!el || el.clientWidth === 0) return
+    const i = Math.max(0, Math.min(tabs.length - 1, Math.round(el.scrollLeft / el.clientWidth)))
+    if (target.current !== null) {
+      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) > 2) return
+      target.current = null
+    }
+    if (i !== selected) select(i)
+  }
+
+  const tap = (i: number) => {
+    const el = pages.current
+    if (!el) return
+    target.current = i
+    select(i)
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })
+  }
+
+  // Keep the selected label in view in the strip.
+  useLayoutEffect(() => {
+    const s = strip.current
+    const label = s?.children[selected] as HTMLElement | undefined
+    if (!s || !label) return
+    const left = label.offsetLeft - (s.clientWidth - label.offsetWidth) / 2
+    s.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
+  }, [selected])
+
+  return (
+    <>
+      <div class="fd-tabs" role="tablist" ref={strip}>
+        {tabs.map((t, i) => (
+          <button
+            key={t.label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            class={i === selected ? 'fd-tab fd-tab-on' : 'fd-tab'}
+            onClick={() => tap(i)}
+          >
+            {t.label}
+          </button>
+        ))}
+      </div>
+      <div class="fd-divider" />
+      <div class="fd-pages" ref={pages} onScroll={onScroll}>
+        {tabs.map((t, i) => (
+          <section
+            key={t.label}
+            class="fd-tabpage"
+            role="tabpanel"
+            aria-label={t.label}
+            aria-hidden={i !== selected}
+            data-tab={t.label}
+          >
+            {built.has(i) ? t.render(i === selected) : null}
+          </section>
+        ))}
+      </div>
+    </>
+  )
+}
+
+/** Runs `fn` each time the tab page becomes the one shown. */
+export function useWhenShown(active: boolean, fn: () => void): void {
+  const ref = useRef(fn)
+  ref.current = fn
+  useEffect(() => {
+    if (active) afterFrame(() => ref.current())
+  }, [active])
+}
