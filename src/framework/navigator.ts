@@ -13,6 +13,8 @@ export interface PageEntry {
 
 let nextKey = 1
 const backHandlers = new Map<Scope, () => boolean>()
+/** Modals over every page (dialogs), newest last. */
+const modalBackHandlers: (() => boolean)[] = []
 
 /** The page stack; the last entry is on top. */
 export const pageStack = signal<readonly PageEntry[]>([])
@@ -72,8 +74,18 @@ export const navigator = {
     else backHandlers.delete(scope)
   },
 
+  /** A modal over the pages (a dialog) takes the back press first while open; returns its removal. */
+  takeBackPress(handler: () => boolean): () => void {
+    modalBackHandlers.push(handler)
+    return () => {
+      const i = modalBackHandlers.lastIndexOf(handler)
+      if (i >= 0) modalBackHandlers.splice(i, 1)
+    }
+  },
+
   /** The back press of the browser or the device. */
   back(): boolean {
+    if (modalBackHandlers.at(-1)?.()) return true
     const top = navigator.top()
     const handler = top && backHandlers.get(top.scope)
     if (handler?.()) return true
