@@ -62,6 +62,8 @@ export function CustomSwitch({ value, onChanged, activeColor = '#ffffff', label 
   const mirrored = (el: Element) => getComputedStyle(el).direction === 'rtl'
 
   const onPointerDown = (e: PointerEvent) => {
+    // The switch owns drags that start on it (a drawer around it must not move).
+    e.stopPropagation()
     swallowClick.current = false
     if (e.pointerType === 'mouse' && e.button !== 0) return
     drag.current = {

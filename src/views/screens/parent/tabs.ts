@@ -1,0 +1,47 @@
+import type { Page } from '../../../framework'
+import { FavoriteScreen } from '../favorites/favorite_screen'
+import { ScoreScreen } from '../fixtures/score_screen'
+import { StandingsScreen } from '../leagues/standings_screen'
+import { LiveScreen } from '../live/live_screen'
+import { NewsScreen } from '../news/news_screen'
+
+export type TabKey = 'matches' | 'favorite' | 'video' | 'leagues' | 'news'
+
+export interface Tab {
+  readonly key: TabKey
+  readonly label: string
+  readonly icon: string
+  readonly screen: Page
+}
+
+const ALL_TABS: readonly Tab[] = [
+  { key: 'matches', label: 'Matches', icon: '/assets/icons/tabs/matches.svg', screen: ScoreScreen },
+  { key: 'favorite', label: 'Favorite', icon: '/assets/icons/tabs/favorite.svg', screen: FavoriteScreen },
+  { key: 'video', label: 'VIDEO', icon: '/assets/icons/tabs/video.svg', screen: LiveScreen },
+  { key: 'leagues', label: 'Leagues', icon: '/assets/icons/tabs/leagues.svg', screen: StandingsScreen },
+  { key: 'news', label: 'News', icon: '/assets/icons/tabs/news.svg', screen: NewsScreen },
+]
+
+const WITHOUT_VIDEO = ALL_TABS.filter((t) => t.key !== 'video')
+
+/** The tabs present: the video tab only while neither flag hides it. */
+export function presentTabs(hideVideo: boolean, vpnActive: boolean): readonly Tab[] {
+  return hideVideo || vpnActive ? WITHOUT_VIDEO : ALL_TABS
+}
+
+/** The tab at an index of the present tabs; the first tab for an index out of range. */
+export function tabAt(tabs: readonly Tab[], index: number): TabKey {
+  return (tabs[index] ?? tabs[0]).key
+}
+
+/**
+ * Where the selected tab shows among the present tabs. The selection follows the tab, not
+ * its position, so it survives the video tab leaving or coming back; a selected tab that
+ * has left shows the first tab.
+ */
+export function indexOfTab(tabs: readonly Tab[], key: TabKey): number {
+  return Math.max(
+    0,
+    tabs.findIndex((t) => t.key === key),
+  )
+}
