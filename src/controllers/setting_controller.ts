@@ -9,6 +9,7 @@ import { inAppReview, methodChannel, packageInfo, push, vibration as vibrator } 
 import { AdsService } from '../services/ads_service'
 import { ApiService } from '../services/api_service'
 import { NoInternetService } from '../services/no_internet_service'
+import { setUpMessageHandlers } from '../services/notification_service'
 import { readStorage, writeStorage } from '../utils/storage'
 import { ParentScreen } from '../views/screens/parent/parent_screen'
 import { FavouriteController } from './favourite_controller'
@@ -196,6 +197,7 @@ export class SettingController extends Controller {
         } catch (e) {
           console.debug('push permission failed', e)
         }
+        setUpMessageHandlers()
         await this.syncTopic(readStorage('isNotificationEnable') !== false)
       })()
     }, 0)
@@ -296,12 +298,11 @@ export class SettingController extends Controller {
         this.adsEnabled.value = false
         writeStorage('newOpen', false)
       } else {
-        const ads = AdsService as unknown as AdsStartup
-        ads.setRequestConfiguration?.({
+        AdsService.setRequestConfiguration({
           tagForChildDirectedTreatment: 1,
           testDeviceIds: [...AD_TEST_DEVICE_IDS],
         })
-        void ads.requestConsent?.()
+        void AdsService.requestConsent()
       }
       await this.syncTopic(readStorage('isNotificationEnable') !== false)
     } catch (e) {
@@ -432,10 +433,4 @@ export class SettingController extends Controller {
     this.isNotificationEnable.value = next
     await this.syncTopic(next)
   }
-}
-
-/** What the start-up asks of the ads service, where it offers it. */
-interface AdsStartup {
-  setRequestConfiguration?: (c: { tagForChildDirectedTreatment: number; testDeviceIds: string[] }) => void
-  requestConsent?: () => Promise<void>
 }
