@@ -1,6 +1,7 @@
 export * from './ads'
 export * from './connectivity'
 export * from './device'
+export * from './local_notifications'
 export * from './push'
 export * from './runtime'
 export * from './storage'
