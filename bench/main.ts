@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import type { Browser } from 'playwright-core'
 import { launch } from '../tests/e2e/harness'
 import { lighthouseFigures } from './lighthouse'
+import { matchesFigures } from './matches'
 import { recordFigures } from './records'
 import { type Figure, line, missing, verdict } from './report'
 import { type BenchServer, serve } from './server'
@@ -33,6 +34,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'size', budgeted: true, take: async () => sizeFigures(DIST) },
   { name: 'records', budgeted: true, take: (e) => recordFigures(e.server) },
   { name: 'splash', budgeted: true, take: async (e) => splashFigures(await e.browser(), e.server) },
+  { name: 'matches', budgeted: true, take: async (e) => matchesFigures(await e.browser(), e.server, DIST) },
   {
     name: 'lighthouse',
     budgeted: true,
