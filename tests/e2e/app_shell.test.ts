@@ -31,8 +31,12 @@ async function openParent(storage?: Record<string, unknown>): Promise<AppSession
   return app
 }
 
-async function tap(page: Page, selector: string) {
-  await page.locator(selector).first().tap()
+/** Taps a bottom-bar item (the tabs may have buttons of the same name). */
+async function navTap(page: Page, label: string) {
+  await page
+    .locator('.page:not([hidden]) .bottom-nav')
+    .getByRole('button', { name: label, exact: true })
+    .tap()
 }
 
 test('after the settings load the parent screen shows its five tabs and the bottom bar', async () => {
@@ -46,14 +50,14 @@ test('after the settings load the parent screen shows its five tabs and the bott
   await page.waitForTimeout(400)
   await app.shot('shell-parent')
 
-  await page.getByRole('button', { name: 'Leagues' }).tap()
+  await navTap(page, 'Leagues')
   assert.equal(await selectedLabel(page), 'Leagues')
   assert.equal(await shownTab(page), 'leagues')
   assert.equal(await page.locator('.tab-pane').count(), 5)
   await app.shot('shell-leagues')
 
   // Search opens on top; the parent stays below, hidden.
-  await page.getByRole('button', { name: 'Search' }).tap()
+  await page.locator('.app-bar').getByRole('button', { name: 'Search' }).tap()
   await page.locator('.page[data-page="ParentScreen"][hidden]').waitFor({ state: 'attached' })
   assert.equal((await pages(page)).length, 2)
   assert.deepEqual(app.errors, [])
@@ -77,7 +81,7 @@ test('a VPN removes the video tab and the selected tab survives, or falls back t
       present,
     )
 
-  await page.getByRole('button', { name: 'News' }).tap()
+  await navTap(page, 'News')
   await setVpn(page, true)
   await hasVideo(false)
   assert.deepEqual(await navLabels(page), ['Matches', 'Favorite', 'Leagues', 'News'])
@@ -92,7 +96,7 @@ test('a VPN removes the video tab and the selected tab survives, or falls back t
   assert.equal(await selectedLabel(page), 'News')
 
   // The video tab itself selected when it goes: the first tab shows, and stays when it returns.
-  await page.getByRole('button', { name: 'VIDEO' }).tap()
+  await navTap(page, 'VIDEO')
   assert.equal(await shownTab(page), 'video')
   await setVpn(page, true)
   await hasVideo(false)
@@ -108,7 +112,7 @@ test('a VPN removes the video tab and the selected tab survives, or falls back t
 const switchOf = (page: Page, label: string) => page.getByRole('switch', { name: label })
 
 async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open menu' }).tap()
+  await page.locator('.page:not([hidden]) .app-bar').getByRole('button', { name: 'Open menu' }).tap()
   await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
   // The last row has slid in by 850 ms.
   await page.waitForTimeout(900)
@@ -233,6 +237,47 @@ test('back once shows the toast, twice within 2 s asks to leave, after 2 s it as
   await fake(page, 'backButton', 'press')
   assert.equal(await exits(), 1)
   assert.deepEqual(await pages(page), ['ParentScreen'])
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('a parent screen opened on tab 2 over another: VIDEO, or Leagues without it; one app-open listener', async () => {
+  const app = await openParent()
+  const { page } = app
+  type Handle = {
+    __app: {
+      navigator: { push(p: unknown, a: unknown): void }
+      screens: { ParentScreen: unknown }
+      fakes: { appState: { listenerCount: number } }
+    }
+  }
+  const listeners = () => page.evaluate(() => (window as never as Handle).__app.fakes.appState.listenerCount)
+  const pushParent = () =>
+    page.evaluate(() => {
+      const a = (window as never as Handle).__app
+      a.navigator.push(a.screens.ParentScreen, { initialIndex: 2 })
+    })
+  // The first parent's app-open listener starts 1 s after its first frame.
+  await page.waitForTimeout(1500)
+  const before = await listeners()
+
+  await pushParent()
+  const top = page.locator('.page:not([hidden]) .parent')
+  await top.locator('.bottom-nav').waitFor()
+  assert.equal(await top.locator('.nav-item.selected .nav-label').innerText(), 'VIDEO')
+  await page.waitForTimeout(1500)
+  assert.equal(await listeners(), before)
+
+  // Back twice on the upper one returns to the one below instead of leaving.
+  await fake(page, 'backButton', 'press')
+  await fake(page, 'backButton', 'press')
+  assert.deepEqual(await pages(page), ['ParentScreen'])
+
+  await setVpn(page, true)
+  await page.waitForFunction(() => document.querySelectorAll('.nav-item').length === 4)
+  await pushParent()
+  await top.locator('.bottom-nav').waitFor()
+  assert.equal(await top.locator('.nav-item.selected .nav-label').innerText(), 'Leagues')
   assert.deepEqual(app.errors, [])
   await app.close()
 })

@@ -1,12 +1,25 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { AppColors } from '../../../consts/app_colors'
 import { AppSizes } from '../../../consts/app_sizes'
-import { settingController } from '../../../consts/handles'
-import { clock, navigator, pageStack, useBackHandler } from '../../../framework'
+import { SettingController } from '../../../controllers/setting_controller'
+import {
+  afterFrame,
+  clock,
+  navigator,
+  pageStack,
+  useBackHandler,
+  useController,
+  usePageScope,
+} from '../../../framework'
 import { backButton } from '../../../platform'
+import { AdsService } from '../../../services/ads_service'
+import { startAppOpenAds } from '../../../services/app_open_service'
 import { showToast } from '../../../utils/storage'
+import { updateDialog } from '../../dialogs/update_dialog'
 import { AppDrawer } from '../../drawer/app_drawer'
 import { DrawerFrame } from '../../drawer/drawer_frame'
+import { BannerAds } from '../../widgets/banner_ads'
+import { OnlineBanner } from '../../widgets/online_banner'
 import { SearchScreen } from '../search/search_screen'
 import './parent_screen.css'
 import { type TabKey, indexOfTab, presentTabs, tabAt } from './tabs'
@@ -18,6 +31,8 @@ export interface ParentScreenArgs {
 
 export const EXIT_PROMPT = 'Press back again to exit!'
 export const EXIT_WINDOW_MS = 2000
+/** From the first frame to the start of the app-open ads. */
+export const APP_OPEN_DELAY_MS = 1000
 
 const px = (n: number) => `${n}px`
 
@@ -47,7 +62,8 @@ export function bottomNavBarItem(icon: string, label: string, selected: boolean,
  * while hidden), the connectivity banner, the banner-ad slot and the bottom bar.
  */
 export function ParentScreen({ args }: { args?: ParentScreenArgs }) {
-  const s = settingController
+  const s = useController(SettingController)
+  const scope = usePageScope()
   const tabs = presentTabs(s.hideVideo.value, s.vpnActive.value)
   const [selected, setSelected] = useState<TabKey>(() => tabAt(tabs, args?.initialIndex ?? 0))
   const [drawerOpen, setDrawerOpen] = useState(false)
@@ -58,6 +74,23 @@ export function ParentScreen({ args }: { args?: ParentScreenArgs }) {
   useLayoutEffect(() => {
     if (shown !== selected) setSelected(shown)
   }, [shown, selected])
+
+  useEffect(() => {
+    // Only an update known when the page opens shows the dialog.
+    if (s.updateAvailable.peek()) updateDialog(scope)
+    let cancel: number | undefined
+    let gone = false
+    afterFrame(() => {
+      if (gone) return
+      void AdsService.createInterstitialAd()
+      // Once for the app's whole run, however many parent screens open.
+      cancel = clock.setTimeout(() => startAppOpenAds(), APP_OPEN_DELAY_MS)
+    })
+    return () => {
+      gone = true
+      if (cancel !== undefined) clock.clearTimeout(cancel)
+    }
+  }, [s, scope])
 
   const backPressedOnce = useRef(false)
   const backTimer = useRef<number | undefined>(undefined)
@@ -119,7 +152,10 @@ export function ParentScreen({ args }: { args?: ParentScreenArgs }) {
         })}
       </main>
       <div class="parent-bottom">
-        <div class="banner-ad-slot" />
+        <OnlineBanner />
+        <div class="banner-ad-slot">
+          <BannerAds settingController={s} />
+        </div>
         <nav class="bottom-nav" style={{ background: AppColors.bottomNavigationBackground }}>
           {tabs.map((t, i) => bottomNavBarItem(t.icon, t.label, i === index, () => onItemTapped(i)))}
         </nav>
