@@ -156,6 +156,8 @@ export class SettingController extends Controller {
 
   private cancelWatcherTimer: (() => void) | undefined
   private parentOpening = false
+  private settingsSeq = 0
+  private storedSeq = 0
   /** Topic requests run one after another, so the last preference wins. */
   private topicQueue: Promise<void> = Promise.resolve()
 
@@ -217,7 +219,7 @@ export class SettingController extends Controller {
   }
 
   async loadData(): Promise<void> {
-    const current = this.beginLoad('settings')
+    const seq = ++this.settingsSeq
     // One pending watcher start at a time, however often the settings are asked for.
     this.cancelWatcherTimer?.()
     this.cancelWatcherTimer = this.later(() => NoInternetService.instance.initialize(), SETTINGS_DELAY_MS)
@@ -227,10 +229,12 @@ export class SettingController extends Controller {
         { api_key: buildSettings.backendApiKey, platform: this.platform.value },
         {},
       )
-      if (!current()) return
+      // An older answer arriving after a newer one was stored is dropped.
+      if (this.closed || seq < this.storedSeq) return
       const settings = decode(AppSettings, res.body)
       // An accepted answer without its settings is no answer: the splash stays.
       if (settings.status !== true || !settings.data?.settings) return
+      this.storedSeq = seq
       void this.store(settings).catch((e) => console.warn('storing the settings failed', e))
       if (!this.parentOpening) {
         // Only the first answer opens the parent screen; later ones refresh in place.

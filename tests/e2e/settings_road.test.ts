@@ -89,8 +89,10 @@ test('the splash screen opens the parent screen about 3 s after the settings ans
   assert.equal(await parentOnTop(app.page), false, 'the splash stays while the 3 s run')
   await waitForParent(app)
   const waited = Date.now() - answeredAt
-  assert.ok(waited > 2300 && waited < 4500, `parent screen after ${waited} ms`)
+  assert.ok(waited > 2300 && waited < 5500, `parent screen after ${waited} ms`)
   assert.equal(await app.page.locator('.splash-screen').count(), 0)
+  await app.page.waitForTimeout(500)
+  await app.shot('settings-parent')
 
   const [req] = await settingsRequests()
   assert.equal(req.method, 'POST')

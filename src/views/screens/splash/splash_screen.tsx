@@ -10,9 +10,7 @@ export function SplashScreen() {
         <div class="splash-logo-box">
           <img class="splash-logo" src="/assets/images/splash_logo.svg" alt="Tavlo Vedirira" />
         </div>
-        <svg class="splash-spinner" viewBox="0 0 48 48" role="progressbar" aria-label="Loading">
-          <circle cx="24" cy="24" r="20" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" />
-        </svg>
+        <div class="splash-spinner" role="progressbar" aria-label="Loading" />
         <div class="splash-gap" />
       </main>
       <OnlineBanner />
