@@ -389,7 +389,8 @@ const FORMATS: readonly AdFormat[] = ['interstitial', 'rewarded', 'appOpen', 'ba
 const perFormat = <T>(v: () => T) => Object.fromEntries(FORMATS.map((f) => [f, v()])) as Record<AdFormat, T>
 
 const FAKE_CSS = `
-.fake-ad-overlay{position:fixed;inset:0;z-index:10000;display:flex;flex-direction:column;align-items:center;
+.fake-ad-overlay{position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;border:0;padding:0;
+z-index:10000}.fake-ad-overlay[open]{display:flex;flex-direction:column;align-items:center;
 justify-content:center;gap:16px;background:#0b1d33;color:#fff;font:16px/1.4 system-ui,sans-serif;text-align:center}
 .fake-ad-overlay h2{margin:0;font-size:28px}.fake-ad-overlay p{margin:0;opacity:.7;font-size:13px}
 .fake-ad-overlay .fake-ad-close{position:absolute;top:16px;right:16px;width:40px;height:40px;border-radius:50%;
@@ -402,7 +403,8 @@ background:#fff;color:#222;font:14px system-ui,sans-serif;border-top:1px solid #
 .fake-native-ad .media{flex:1;border-radius:4px;background:linear-gradient(135deg,#90caf9,#1e88e5);display:flex;
 align-items:center;justify-content:center;color:#fff;font-size:22px}
 .fake-native-ad .cta{padding:10px;border:0;border-radius:4px}
-.fake-consent-form{position:fixed;inset:0;z-index:10001;display:flex;align-items:flex-end;background:#0008;font:15px/1.4 system-ui,sans-serif}
+.fake-consent-form{position:fixed;inset:0;width:100%;height:100%;max-width:none;max-height:none;margin:0;border:0;padding:0;
+z-index:10001;background:#0008;font:15px/1.4 system-ui,sans-serif}.fake-consent-form[open]{display:flex;align-items:flex-end}
 .fake-consent-form>div{width:100%;padding:24px;background:#fff;color:#222;border-radius:16px 16px 0 0;display:flex;flex-direction:column;gap:12px}
 .fake-consent-form h2{margin:0;font-size:20px}.fake-consent-form button{padding:12px;border-radius:8px;border:1px solid #1e88e5;font-size:15px}
 .fake-consent-form .yes{background:#1e88e5;color:#fff}.fake-consent-form .no{background:#fff;color:#1e88e5}
@@ -417,6 +419,16 @@ function addFakeCss(): void {
   document.head.append(s)
 }
 
+/** Full-screen fakes go in the top layer, over any open dialog, as a real ad would. */
+function openOnTop(d: HTMLElement): void {
+  document.body.append(d)
+  const dialog = d as HTMLDialogElement
+  if (typeof dialog.showModal === 'function') dialog.showModal()
+  else d.setAttribute('open', '')
+  // Escape does not dismiss an ad or the consent form.
+  d.addEventListener('cancel', (e) => e.preventDefault())
+}
+
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const e = document.createElement(tag)
   if (cls) e.className = cls
@@ -428,6 +440,13 @@ const TITLES: Record<FullScreenFormat, string> = {
   interstitial: 'Interstitial',
   rewarded: 'Rewarded',
   appOpen: 'App open',
+}
+
+export interface FakeAdsPreset {
+  consent?: Partial<FakeAds['consent']>
+  defaults?: Partial<Record<AdFormat, FakeOutcome>>
+  delayMs?: Partial<Record<AdFormat, number>>
+  bannerSizeAvailable?: boolean
 }
 
 interface Hung {
@@ -452,6 +471,16 @@ export class FakeAds implements MobileAds {
   }
   private hung: Hung[] = []
   private overlays = new Set<HTMLElement>()
+
+  /** A test may script the fake before the app starts by setting window.__fakeAds. */
+  constructor() {
+    const preset = (globalThis as { __fakeAds?: FakeAdsPreset }).__fakeAds
+    if (!preset) return
+    Object.assign(this.consent, preset.consent)
+    Object.assign(this.defaults, preset.defaults)
+    Object.assign(this.delayMs, preset.delayMs)
+    if (preset.bannerSizeAvailable !== undefined) this.bannerSizeAvailable = preset.bannerSizeAvailable
+  }
 
   /** Queues the outcomes of the next loads of a format. */
   script(format: AdFormat, ...outcomes: FakeOutcome[]): void {
@@ -528,9 +557,8 @@ export class FakeAds implements MobileAds {
 
   private drawFullScreen(format: FullScreenFormat, unitId: string, e: FullScreenEvents): void {
     addFakeCss()
-    const o = el('div', 'fake-ad-overlay')
+    const o = el('dialog', 'fake-ad-overlay')
     o.dataset.format = format
-    o.setAttribute('role', 'dialog')
     o.setAttribute('aria-label', 'Test ad')
     o.append(
       el('span', 'fake-ad-badge', 'Test Ad'),
@@ -556,7 +584,7 @@ export class FakeAds implements MobileAds {
       }
       o.append(earn)
     }
-    document.body.append(o)
+    openOnTop(o)
     this.overlays.add(o)
     queueMicrotask(() => {
       e.onShown?.()
@@ -674,8 +702,7 @@ export class FakeAds implements MobileAds {
     this.log.record('consentFormShow')
     addFakeCss()
     return new Promise((resolve) => {
-      const o = el('div', 'fake-consent-form')
-      o.setAttribute('role', 'dialog')
+      const o = el('dialog', 'fake-consent-form')
       o.setAttribute('aria-label', 'Privacy choices')
       const panel = el('div', '')
       const choose = (given: boolean) => () => {
@@ -695,7 +722,7 @@ export class FakeAds implements MobileAds {
         no,
       )
       o.append(panel)
-      document.body.append(o)
+      openOnTop(o)
     })
   }
 

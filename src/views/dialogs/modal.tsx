@@ -32,10 +32,13 @@ function ModalDialog(props: {
     const d = ref.current!
     props.onMount(d)
     if (!d.open) d.showModal?.()
+    // The dialog itself takes the focus, so no control opens with a focus ring.
+    d.focus({ focusVisible: false } as FocusOptions)
   }, [])
   return (
     <dialog
       ref={ref}
+      tabIndex={-1}
       class={`modal ${options.class}`}
       aria-label={options.label}
       onCancel={(e) => {
