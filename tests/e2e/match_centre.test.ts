@@ -29,7 +29,6 @@ after(async () => {
 const FOOTBALL = '/standin/football/v3/football/'
 const ACCENT = 'rgb(239, 111, 20)'
 
-// biome-ignore lint/suspicious/noExplicitAny: raw answers of the stand-in
 type Json = any
 
 /** Asks the stand-in directly, as the app would, for the test's expectations. */
