@@ -209,6 +209,18 @@ test('a swipe from the left edge opens the drawer and a tap beside it closes it'
   await page.waitForTimeout(300)
   await page.touchscreen.tap(395, 400)
   await page.locator('.drawer-frame:not(.shown)').waitFor({ state: 'attached' })
+  await page.locator('.drawer-item').first().waitFor({ state: 'detached' })
+  // The tap closed the drawer and did not go on to the match row below it.
+  assert.deepEqual(await pages(page), ['ParentScreen'])
+
+  // Opened again, the rows slide in again.
+  await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
+  await page.locator('.drawer-item').last().waitFor({ state: 'attached' })
+  const sliding = await page.evaluate(() =>
+    [...document.querySelectorAll('.drawer-item')].map((e) => e.getAnimations()[0]?.playState),
+  )
+  assert.equal(sliding.length, 12)
+  assert.ok(sliding.every((s) => s === 'running'))
   assert.deepEqual(app.errors, [])
   await app.close()
 })

@@ -89,11 +89,7 @@ export function DrawerFrame({ open, onOpenChange, width, children }: DrawerFrame
     const g = d.current
     if (!g || g.id !== e.pointerId) return
     d.current = null
-    if (!g.moving) {
-      // A tap on the scrim closes.
-      if (g.from === 1 && (e.target as Element).classList.contains('drawer-scrim')) onOpenChange(false)
-      return
-    }
+    if (!g.moving) return
     const at = drag ?? g.from
     setDrag(null)
     const next = Math.abs(g.velocity) >= FLING_PX_PER_MS ? g.velocity > 0 : at >= 0.5
@@ -130,7 +126,8 @@ export function DrawerFrame({ open, onOpenChange, width, children }: DrawerFrame
         onPointerUp={end}
         onPointerCancel={cancel}
       >
-        <div class="drawer-scrim" />
+        {/* Closed on the click itself, so the tap cannot land on the page once the scrim is gone. */}
+        <div class="drawer-scrim" onClick={() => onOpenChange(false)} />
         <aside class="drawer-panel" style={{ width: `${width}px` }} aria-label="Menu">
           {built && children()}
         </aside>
