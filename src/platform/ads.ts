@@ -144,6 +144,7 @@ const webAds: MobileAds = {
 
 type AdMobModule = typeof import('@capacitor-community/admob')
 type Handle = { remove(): Promise<void> }
+type NativeEvents = { shown: string; dismissed: string; failed: string; impression: string; reward?: string }
 
 class NativeAds implements MobileAds {
   private mod: Promise<AdMobModule> | undefined
@@ -168,12 +169,17 @@ class NativeAds implements MobileAds {
     return m
   }
 
-  private fullScreen(
+  /** Loads with `prepare`; the ad shows with `show` and reports through the named plugin events. */
+  private async fullScreen(
     format: FullScreenFormat,
     unitId: string,
-    events: Record<'shown' | 'dismissed' | 'failed' | 'impression' | 'reward' | '', string>,
+    prepare: (m: AdMobModule) => Promise<unknown>,
+    events: (m: AdMobModule) => NativeEvents,
     show: (m: AdMobModule) => Promise<unknown>,
-  ): FullScreenAd {
+  ): Promise<FullScreenAd> {
+    const m = await this.ready()
+    await prepare(m).catch(rethrow)
+    const names = events(m)
     let used = false
     const handles: Promise<Handle>[] = []
     const drop = () => {
@@ -188,25 +194,23 @@ class NativeAds implements MobileAds {
           return
         }
         used = true
-        void this.admob().then((m) => {
-          const on = (name: string, fn: (v: never) => void) => {
-            if (name) handles.push(m.AdMob.addListener(name as never, fn as never) as Promise<Handle>)
-          }
-          on(events.shown, () => e.onShown?.())
-          on(events.impression, () => e.onImpression?.())
-          on(events.reward, (r: RewardItem) => e.onEarnedReward?.(r))
-          on(events.dismissed, () => {
-            drop()
-            e.onDismissed?.()
-          })
-          on(events.failed, (err: AdError) => {
-            drop()
-            e.onFailedToShow?.(err)
-          })
-          show(m).catch((err) => {
-            drop()
-            e.onFailedToShow?.(toAdError(err))
-          })
+        const on = (name: string | undefined, fn: (v: never) => void) => {
+          if (name) handles.push(m.AdMob.addListener(name as never, fn as never) as Promise<Handle>)
+        }
+        on(names.shown, () => e.onShown?.())
+        on(names.impression, () => e.onImpression?.())
+        on(names.reward, (r: RewardItem) => e.onEarnedReward?.(r))
+        on(names.dismissed, () => {
+          drop()
+          e.onDismissed?.()
+        })
+        on(names.failed, (err: AdError) => {
+          drop()
+          e.onFailedToShow?.(err)
+        })
+        show(m).catch((err) => {
+          drop()
+          e.onFailedToShow?.(toAdError(err))
         })
       },
       dispose: () => {
@@ -216,60 +220,49 @@ class NativeAds implements MobileAds {
     }
   }
 
-  async loadInterstitial(unitId: string, request: AdRequest): Promise<FullScreenAd> {
-    const m = await this.ready()
-    await m.AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }).catch(rethrow)
-    const E = m.InterstitialAdPluginEvents
+  loadInterstitial(unitId: string, request: AdRequest): Promise<FullScreenAd> {
     return this.fullScreen(
       'interstitial',
       unitId,
-      {
+      (m) => m.AdMob.prepareInterstitial({ adId: unitId, npa: request.nonPersonalizedAds }),
+      ({ InterstitialAdPluginEvents: E }) => ({
         shown: E.Showed,
         dismissed: E.Dismissed,
         failed: E.FailedToShow,
         impression: E.AdImpression,
-        reward: '',
-        '': '',
-      },
-      (x) => x.AdMob.showInterstitial(),
+      }),
+      (m) => m.AdMob.showInterstitial(),
     )
   }
 
-  async loadRewarded(unitId: string, request: AdRequest): Promise<FullScreenAd> {
-    const m = await this.ready()
-    await m.AdMob.prepareRewardVideoAd({ adId: unitId, npa: request.nonPersonalizedAds }).catch(rethrow)
-    const E = m.RewardAdPluginEvents
+  loadRewarded(unitId: string, request: AdRequest): Promise<FullScreenAd> {
     return this.fullScreen(
       'rewarded',
       unitId,
-      {
+      (m) => m.AdMob.prepareRewardVideoAd({ adId: unitId, npa: request.nonPersonalizedAds }),
+      ({ RewardAdPluginEvents: E }) => ({
         shown: E.Showed,
         dismissed: E.Dismissed,
         failed: E.FailedToShow,
         impression: E.AdImpression,
         reward: E.Rewarded,
-        '': '',
-      },
-      (x) => x.AdMob.showRewardVideoAd(),
+      }),
+      (m) => m.AdMob.showRewardVideoAd(),
     )
   }
 
-  async loadAppOpen(unitId: string, _request: AdRequest, _o: AdOrientation): Promise<FullScreenAd> {
-    const m = await this.ready()
-    await m.AdMob.loadAppOpen({ adId: unitId }).catch(rethrow)
-    const E = m.AppOpenAdPluginEvents
+  loadAppOpen(unitId: string, _request: AdRequest, _o: AdOrientation): Promise<FullScreenAd> {
     return this.fullScreen(
       'appOpen',
       unitId,
-      {
+      (m) => m.AdMob.loadAppOpen({ adId: unitId }),
+      ({ AppOpenAdPluginEvents: E }) => ({
         shown: E.Opened,
         dismissed: E.Closed,
         failed: E.FailedToShow,
         impression: E.AdImpression,
-        reward: '',
-        '': '',
-      },
-      (x) => x.AdMob.showAppOpen(),
+      }),
+      (m) => m.AdMob.showAppOpen(),
     )
   }
 

@@ -1,35 +1,11 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, launch, openApp, startServer } from './harness'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { type AppSession, fake, openApp } from './harness'
+import { standinSuite } from './standin_suite'
 
-let browser: Browser
-let url: string
-let stop: () => void
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const r = await fetch(`${url}/standin/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-
-beforeEach(async () => {
-  await control('reset', {})
-})
+const suite = standinSuite()
+const { control } = suite
 
 type Win = { __app: any }
 
@@ -49,7 +25,7 @@ interface Options {
 async function start(o: Options = {}): Promise<AppSession> {
   await control('scenario', { settings: [...(o.ads === false ? [] : ['adsOn']), ...(o.settings ?? [])] })
   const before = o.fakeAds ? `window.__fakeAds = ${JSON.stringify(o.fakeAds)}` : undefined
-  const app = await openApp(browser, url, { storage: RETURNING, before })
+  const app = await openApp(suite.browser, suite.url, { storage: RETURNING, before })
   if (o.patch) await patchSettings(app.page, o.patch)
   if (o.wait !== false) await app.page.locator('.parent .bottom-nav').waitFor({ timeout: 15_000 })
   return app

@@ -1,42 +1,18 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, launch, openApp, startServer } from './harness'
+import { test } from 'node:test'
+import type { Page } from 'playwright-core'
+import { type AppSession, fake, openApp } from './harness'
+import { standinSuite } from './standin_suite'
 
-let browser: Browser
-let url: string
-let stop: () => void
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
-
-async function control(path: string, body?: unknown): Promise<any> {
-  const r = await fetch(`${url}/standin/__control/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-
-beforeEach(async () => {
-  await control('reset', {})
-})
+const suite = standinSuite()
+const { control } = suite
 
 type Win = { __app: any }
 const pageCount = (page: Page): Promise<number> =>
   page.evaluate(() => (window as never as Win).__app.pages().length)
 
 async function openParent(before?: string): Promise<AppSession> {
-  const app = await openApp(browser, url, { before })
+  const app = await openApp(suite.browser, suite.url, { before })
   await app.page.locator('.parent .bottom-nav').waitFor({ timeout: 15_000 })
   return app
 }
@@ -124,7 +100,7 @@ test('a news message that opens the app opens nothing', async () => {
 })
 
 test('a message that launched the app survives the splash screen and opens once', async () => {
-  const app = await openApp(browser, url, {
+  const app = await openApp(suite.browser, suite.url, {
     before: `window.__pushLaunch = ${JSON.stringify(matchMessage())}`,
   })
   const { page } = app

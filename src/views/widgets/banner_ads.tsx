@@ -18,41 +18,49 @@ export function BannerAds({ settingController }: { settingController: SettingCon
   return <GoogleBannerAds />
 }
 
-export function GoogleBannerAds() {
-  const settings = useController(SettingController)
-  const [bannerAd, setBannerAd] = useState<InlineAd>()
-  const isLoadRequested = useRef(false)
+/**
+ * Loads one in-line ad for the life of the view: once the consent platform has
+ * settled, `load` answers the ad (or undefined for none). The ad is drawn into the
+ * returned host once loaded and disposed of with the view; a late answer is dropped.
+ */
+export function useInlineAd(name: string, load: (gone: () => boolean) => Promise<InlineAd | undefined>) {
+  const [ad, setAd] = useState<InlineAd>()
   const host = useRef<HTMLDivElement>(null)
-
   useEffect(() => {
-    if (isLoadRequested.current || settings.adsEnabled.peek() !== true) return
-    isLoadRequested.current = true
     let gone = false
     let held: InlineAd | undefined
     void (async () => {
       await whenConsentSettled()
       if (gone) return
-      const size = await mobileAds.anchoredAdaptiveBannerSize('portrait', appWidth())
-      // Without a size this page shows no banner.
-      if (!size || gone) return
       try {
-        const ad = await mobileAds.loadBanner(settings.bannerId.peek(), size, INTERSTITIAL_REQUEST)
-        if (gone) ad.dispose()
-        else setBannerAd((held = ad))
+        const loaded = await load(() => gone)
+        if (gone) loaded?.dispose()
+        else if (loaded) setAd((held = loaded))
       } catch (e) {
-        console.debug('BannerAd failed to load: ', e)
+        console.debug(`${name} failed to load: `, e)
       }
     })()
     return () => {
       gone = true
       held?.dispose()
     }
-  }, [settings])
-
+  }, [])
   useEffect(() => {
-    if (bannerAd && host.current) bannerAd.attach(host.current)
-  }, [bannerAd])
+    if (ad && host.current) ad.attach(host.current)
+  }, [ad])
+  return { ad, host }
+}
 
+export function GoogleBannerAds() {
+  const settings = useController(SettingController)
+  // One request per view, made only if ads are on when it first shows.
+  const { ad: bannerAd, host } = useInlineAd('BannerAd', async (gone) => {
+    if (settings.adsEnabled.peek() !== true) return undefined
+    const size = await mobileAds.anchoredAdaptiveBannerSize('portrait', appWidth())
+    // Without a size this page shows no banner.
+    if (!size || gone()) return undefined
+    return mobileAds.loadBanner(settings.bannerId.peek(), size, INTERSTITIAL_REQUEST)
+  })
   if (!bannerAd) return null
   return (
     <div

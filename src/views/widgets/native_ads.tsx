@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'preact/hooks'
 import { SettingController } from '../../controllers/setting_controller'
 import { useController } from '../../framework'
-import { type InlineAd, mobileAds, type NativeTemplateStyle } from '../../platform/ads'
+import { mobileAds, type NativeTemplateStyle } from '../../platform/ads'
 import { AppSizes } from '../../consts/app_sizes'
-import { EMPTY_REQUEST, whenConsentSettled } from '../../services/ads_service'
+import { EMPTY_REQUEST } from '../../services/ads_service'
+import { useInlineAd } from './banner_ads'
 import './native_ads.css'
 
 export const NATIVE_AD_HEIGHT = 360
@@ -39,33 +39,9 @@ export function NativeAds() {
 
 export function GoogleNativeAd() {
   const settings = useController(SettingController)
-  const [nativeAd, setNativeAd] = useState<InlineAd>()
-  const host = useRef<HTMLDivElement>(null)
-
-  useEffect(() => {
-    let gone = false
-    let held: InlineAd | undefined
-    void (async () => {
-      await whenConsentSettled()
-      if (gone) return
-      try {
-        const ad = await mobileAds.loadNative(settings.nativeId.peek(), EMPTY_REQUEST, nativeTemplateStyle())
-        if (gone) ad.dispose()
-        else setNativeAd((held = ad))
-      } catch (e) {
-        console.debug('NativeAd failed to load: ', e)
-      }
-    })()
-    return () => {
-      gone = true
-      held?.dispose()
-    }
-  }, [settings])
-
-  useEffect(() => {
-    if (nativeAd && host.current) nativeAd.attach(host.current)
-  }, [nativeAd])
-
+  const { ad: nativeAd, host } = useInlineAd('NativeAd', () =>
+    mobileAds.loadNative(settings.nativeId.peek(), EMPTY_REQUEST, nativeTemplateStyle()),
+  )
   if (!nativeAd) return null
   return <div class="native-ads" ref={host} style={{ height: `${NATIVE_AD_HEIGHT}px` }} />
 }
