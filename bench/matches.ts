@@ -1,6 +1,6 @@
 // Figure 3, the matches tab: parent screen to first rows, a day of 1,000 matches against a bare
 // page's floor, flinging through it, and the JS heap it costs.
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { CPU_SLOWDOWN, type Phone, phone } from './browser'
@@ -11,9 +11,8 @@ import { initialAssets } from './size'
 import { median } from './timing'
 import { installWatcher, lastTouch, painted, watch } from './watch'
 
-const ROUNDS = 5
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const ROW = '.match-row'
-const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC']
 
 interface DayData {
   day: string
@@ -43,64 +42,57 @@ async function openApp(browser: Browser, s: BenchServer, slowdown: number) {
   return { p, parent, rows }
 }
 
-/** Taps the date strip's cell of `day` ("yyyy-MM-dd"): the cell reads its month and day number. */
+/** Taps the date strip's cell of `day` ("yyyy-MM-dd"); the strip shows a week, so its day number is unique. */
 async function tapDay(page: Page, day: string): Promise<void> {
-  const d = new Date(`${day}T00:00:00Z`)
-  const label = `${MONTHS[d.getUTCMonth()]}${d.getUTCDate()}`
-  const box = await page.evaluate((want) => {
-    let best: Element | null = null
-    let area = Number.POSITIVE_INFINITY
-    for (const el of document.querySelectorAll('.page:not([hidden]) *')) {
-      const t = (el.textContent ?? '').replace(/\s+/g, '').toUpperCase()
-      if (!t.endsWith(want) || t.length > want.length + 5) continue
-      const r = el.getBoundingClientRect()
-      if (r.width * r.height > 0 && r.width * r.height < area && el.children.length > 0) {
-        best = el
-        area = r.width * r.height
-      }
-    }
-    if (!best) return null
-    best.scrollIntoView({ inline: 'center', block: 'nearest' })
-    const r = best.getBoundingClientRect()
-    return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
-  }, label)
+  const cell = page.locator(`.page:not([hidden]) .date-cell[data-day="${Number(day.slice(8))}"]`).first()
+  await cell.scrollIntoViewIfNeeded()
+  const box = await cell.boundingBox()
   if (!box) throw new Error(`no date cell for ${day}`)
-  await page.waitForTimeout(300)
-  await page.touchscreen.tap(box.x, box.y)
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-/** The markup of the day's list as the app drew it, inside shallow copies of its ancestors. */
-async function listMarkup(page: Page, count: number): Promise<string> {
+/** The day's list as the app draws it, every item in normal flow, inside shallow copies of its
+ *  ancestors. A list that draws only what is on screen has its drawn items repeated to the full count. */
+async function listMarkup(page: Page, rows: number): Promise<string> {
   return page.evaluate(
     ([rowSel, n]) => {
       const row = document.querySelector(rowSel as string)!
-      let list: HTMLElement = row.parentElement!
-      while (
-        list.parentElement &&
-        !(list.scrollHeight > list.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(list).overflowY))
-      )
-        list = list.parentElement
-      let inner = list.innerHTML
-      const drawn = list.querySelectorAll(rowSel as string).length
-      // A list that draws only what is on screen holds a few rows: repeat them to the day's count.
-      if (drawn < (n as number)) {
-        const rows = [...list.querySelectorAll(rowSel as string)].map((r) => r.outerHTML)
-        inner = Array.from({ length: n as number }, (_, i) => rows[i % rows.length]).join('')
+      // An item is the child of the list body that holds one row (the row itself, or its wrapper).
+      let item: Element = row
+      while (item.parentElement && item.parentElement.querySelectorAll(rowSel as string).length < 2)
+        item = item.parentElement
+      const body = item.parentElement!
+      const drawn = [...body.children]
+      const drawnRows = body.querySelectorAll(rowSel as string).length
+      const total =
+        drawnRows >= (n as number) ? drawn.length : Math.round((drawn.length / drawnRows) * (n as number))
+      const items: string[] = []
+      for (let i = 0; i < total; i++) {
+        const c = drawn[i % drawn.length].cloneNode(true) as HTMLElement
+        c.style.removeProperty('transform')
+        // In normal flow, without the per-item layer a windowed list asks for.
+        c.style.position = 'static'
+        c.style.willChange = 'auto'
+        items.push(c.outerHTML)
       }
-      let html = `<div class="${list.className}" style="overflow-y:auto;height:100%">${inner}</div>`
-      for (let a = list.parentElement; a && a !== document.body; a = a.parentElement) {
-        const shell = a.cloneNode(false) as HTMLElement
-        shell.innerHTML = '§'
-        html = shell.outerHTML.replace('§', html)
+      const shell = body.cloneNode(false) as HTMLElement
+      shell.style.height = 'auto'
+      shell.style.contain = 'none'
+      shell.innerHTML = '§'
+      let html = shell.outerHTML.replace('§', items.join(''))
+      for (let a = body.parentElement; a && a !== document.body; a = a.parentElement) {
+        const up = a.cloneNode(false) as HTMLElement
+        up.innerHTML = '§'
+        html = up.outerHTML.replace('§', html)
       }
       return html
     },
-    [ROW, count] as const,
+    [ROW, rows] as const,
   )
 }
 
-/** A page with the app's styles that, on a tap, fetches the same answers one after another and
- *  puts the rows into the DOM with one innerHTML write. */
+/** The floor: a page with the app's styles that, on a tap, puts the same rows into the DOM with one
+ *  innerHTML write. */
 function floorPage(dist: string): string {
   const { css } = initialAssets(readFileSync(join(dist, 'index.html'), 'utf8'))
   const links = css.map((h) => `<link rel="stylesheet" href="${h}">`).join('')
@@ -109,8 +101,7 @@ function floorPage(dist: string): string {
 <body><button id="go" style="position:fixed;z-index:9;top:0;left:0;width:100%;height:60px;opacity:0">go</button>
 <div id="host" style="height:100%"></div>
 <script>
-document.getElementById('go').addEventListener('click', async () => {
-  for (const u of window.__urls) JSON.parse(await (await fetch(u)).text())
+document.getElementById('go').addEventListener('click', () => {
   document.getElementById('host').innerHTML = window.__rows
   requestAnimationFrame(() => {
     const ch = new MessageChannel()
@@ -119,6 +110,12 @@ document.getElementById('go').addEventListener('click', async () => {
   })
 })
 </script></body></html>`
+}
+
+/** A screenshot in bench/out/, to check that the bench measured what it meant to. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('bench/out', { recursive: true })
+  await page.screenshot({ path: `bench/out/${name}.png` })
 }
 
 async function heapMB(p: Phone): Promise<number> {
@@ -202,11 +199,14 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
   const app: number[] = []
   const floor: number[] = []
   let heap = Number.NaN
-  let flings: { fast?: Awaited<ReturnType<typeof fling>>; slow?: Awaited<ReturnType<typeof fling>> } = {}
-  let urls: string[] = []
+  type Fling = Awaited<ReturnType<typeof fling>>
+  const fast: Fling[] = []
+  let slow: Fling | undefined
+  let requests = 0
   let rowsHtml = ''
 
-  const appRound = async (last: boolean) => {
+  const appRound = async (round: 'first' | 'timed' | 'last') => {
+    const last = round === 'last'
     const { p, parent, rows } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
       toRows.push(rows - parent)
@@ -216,19 +216,21 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       await tapDay(p.page, day.day)
       const shown = await painted(p.page, 'day', 120_000)
       app.push(shown - (await lastTouch(p.page)))
-      const log = await s.control<{ path: string; query: Record<string, string> }[]>('log')
-      urls = log
-        .filter((e) => e.path.includes(`/fixtures/date/${day.day}`))
-        .map((e) => `${e.path}?${new URLSearchParams(e.query)}`)
-      if (!rowsHtml) rowsHtml = await listMarkup(p.page, day.ids.length)
+      const log = await s.control<{ path: string }[]>('log')
+      requests = log.filter((e) => e.path.includes(`/fixtures/date/${day.day}`)).length
+      if (!rowsHtml) {
+        rowsHtml = await listMarkup(p.page, day.ids.length)
+        writeFileSync('bench/out/day-floor-rows.html', rowsHtml)
+        await shot(p.page, 'day-list')
+      }
+      if (round === 'first') return
+      await p.page.waitForTimeout(1000)
+      if (last) heap = await heapMB(p)
+      await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      fast.push(await fling(browser, p, 1))
       if (last) {
-        await p.page.waitForTimeout(1000)
-        heap = await heapMB(p)
-        await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-        const fast = await fling(browser, p, 1)
         await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        const slow = await fling(browser, p, -1)
-        flings = { fast, slow }
+        slow = await fling(browser, p, -1)
       }
     } finally {
       await p.close()
@@ -239,32 +241,30 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
     await installWatcher(p.context)
     try {
       await p.page.goto(`${s.url}/__bench/floor.html`)
-      await p.page.evaluate(([u, r]) => Object.assign(window, { __urls: u, __rows: r }), [
-        urls,
-        rowsHtml,
-      ] as const)
+      await p.page.evaluate((r) => Object.assign(window, { __rows: r }), rowsHtml)
       await p.page.touchscreen.tap(206, 30)
       const h = await p.page.waitForFunction(() => (window as any).__painted, null, {
         polling: 50,
         timeout: 120_000,
       })
       floor.push(((await h.jsonValue()) as number) - (await lastTouch(p.page)))
+      if (floor.length === 1) await shot(p.page, 'day-floor')
     } finally {
       await p.close()
     }
   }
 
   // The first app round finds the requests and the rows the floor page repeats.
-  await appRound(false)
+  await appRound('first')
   app.length = 0
   toRows.length = 0
   s.page('floor.html', floorPage(dist))
   for (let i = 0; i < ROUNDS; i++) {
     if (i % 2) {
       await floorRound()
-      await appRound(i === ROUNDS - 1)
+      await appRound(i === ROUNDS - 1 ? 'last' : 'timed')
     } else {
-      await appRound(i === ROUNDS - 1)
+      await appRound(i === ROUNDS - 1 ? 'last' : 'timed')
       await floorRound()
     }
   }
@@ -284,22 +284,23 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       value: a / f,
       unit: 'x',
       budget: 1.5,
-      note: `app ${Math.round(a)} ms, floor ${Math.round(f)} ms (${urls.length} requests, one innerHTML), medians of ${ROUNDS}`,
+      note: `app ${Math.round(a)} ms with ${requests} page requests, floor (one innerHTML write) ${Math.round(f)} ms; medians of ${ROUNDS}`,
     },
     {
       name: 'longest frame flinging the day list',
-      value: flings.fast?.longest ?? Number.NaN,
+      value: median(fast.map((x) => x.longest)),
       unit: 'ms',
       budget: 16,
       note:
-        flings.fast && `${flings.fast.over} tasks over 16 ms, scrolled ${Math.round(flings.fast.moved)} px`,
+        fast.length > 0
+          ? `median of ${fast.length} flings' longest: ${fast.map((x) => x.longest.toFixed(1)).join(', ')} ms; scrolled ${fast.map((x) => Math.round(x.moved)).join(', ')} px`
+          : undefined,
     },
     {
       name: `longest frame flinging the day list (${CPU_SLOWDOWN}x CPU)`,
-      value: flings.slow?.longest ?? Number.NaN,
+      value: slow?.longest ?? Number.NaN,
       unit: 'ms',
-      note:
-        flings.slow && `${flings.slow.over} tasks over 16 ms, scrolled ${Math.round(flings.slow.moved)} px`,
+      note: slow && `${slow.over} tasks over 16 ms, scrolled ${Math.round(slow.moved)} px`,
     },
     {
       name: `JS heap with the day of ${day.ids.length} matches loaded`,
