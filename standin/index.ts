@@ -13,6 +13,7 @@ import {
   wrongKind,
 } from './faults'
 import { FOOTBALL_BASE, footballAnswer, HIGHLIGHTS_BASE, highlightsAnswer } from './football'
+import { hostile } from './hostile'
 import { type Answer, formFields, json, readBody, send } from './http'
 import { imageAnswer, mediaAnswer } from './images'
 import { LiveWorld } from './live_world'
@@ -39,6 +40,8 @@ export interface Scenario {
   dayPages: Record<string, number>
   bigDay: string | null
   perPage: number
+  /** Every shown text wrapped in markup and script. */
+  hostile: boolean
 }
 
 const defaultScenario = (): Scenario => ({
@@ -47,6 +50,7 @@ const defaultScenario = (): Scenario => ({
   dayPages: {},
   bigDay: null,
   perPage: 25,
+  hostile: false,
 })
 
 const LOG_LIMIT = 5000
@@ -218,6 +222,7 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
       const answer = route(await world(), method, path, url.searchParams, form, spoil.fault === 'endless')
       entry.status = answer.status
       if (answer.unknownIncludes?.length) entry.unknownIncludes = answer.unknownIncludes
+      if (scenario.hostile && answer.json !== undefined) answer.json = hostile(answer.json)
       if (spoil.fault === 'wrongkind' && answer.json !== undefined) answer.json = wrongKind(answer.json)
       const text = answer.text ?? JSON.stringify(answer.json)
       send(
@@ -270,6 +275,10 @@ function applyScenario(scenario: Scenario, input: Record<string, unknown>): stri
     if (!Number.isInteger(input.perPage) || (input.perPage as number) < 1)
       return '"perPage" must be a whole number'
     next.perPage = input.perPage as number
+  }
+  if ('hostile' in input) {
+    if (typeof input.hostile !== 'boolean') return '"hostile" must be true or false'
+    next.hostile = input.hostile
   }
   Object.assign(scenario, next)
   return null

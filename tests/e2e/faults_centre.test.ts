@@ -1,0 +1,184 @@
+// Every load of the match centre under every service fault: no spinner stays, the tabs it feeds
+// show their empty texts, the others their data, nothing uncaught, the user's data kept.
+import assert from 'node:assert/strict'
+import { after, before } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { type AppSession, launch, startServer } from './harness'
+import {
+  allAnswered,
+  assertKept,
+  cachedCountry,
+  dataOf,
+  errorsSince,
+  type Json,
+  noSpinnerLeft,
+  open,
+  parentUp,
+  SPINNERS,
+  stored,
+  Tally,
+  USER_KEYS,
+  userSeed,
+  type World,
+  worldOf,
+} from './reliability_kit'
+
+let browser: Browser
+let url: string
+let stop: () => void
+let world: World
+let app: AppSession
+let kept: Record<string, string>
+let finishedRow: Json
+
+before(async () => {
+  const s = await startServer()
+  url = s.url
+  stop = () => s.server.close()
+  browser = await launch()
+  world = await worldOf(url)
+  finishedRow = await dataOf(
+    url,
+    world,
+    `fixtures/${world.fixtures.finishedToday}`,
+    'league.country;participants;round.stage;state;periods;scores;events.type',
+  )
+  app = await open(browser, url, { storage: { ...userSeed(world), ...cachedCountry(world) } })
+  await parentUp(app.page)
+  kept = await stored(app.page)
+})
+after(async () => {
+  await browser?.close()
+  stop?.()
+})
+
+/** The parts of the match centre: the three blocks of the Info tab and the other six tabs. */
+type Part = 'card' | 'form' | 'table' | 'Stats' | 'Event' | 'Commentary' | 'LineUp' | 'Table' | 'H2H'
+const PARTS: readonly Part[] = [
+  'card',
+  'form',
+  'table',
+  'Stats',
+  'Event',
+  'Commentary',
+  'LineUp',
+  'Table',
+  'H2H',
+]
+
+/** Each load, the fault text that catches its requests, and the parts it feeds. */
+const LOADS: { load: string; match: string; feeds: Part[] }[] = [
+  {
+    load: 'header',
+    match: 'include=league.country;venue',
+    feeds: ['card', 'table', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H'],
+  },
+  { load: 'team latest', match: 'include=latest.participants', feeds: ['form'] },
+  { load: 'standings', match: 'standings/seasons/', feeds: ['table', 'Table'] },
+  { load: 'head-to-head', match: 'fixtures/head-to-head/', feeds: ['H2H'] },
+  { load: 'commentary', match: 'include=state;comments', feeds: ['Event', 'Commentary'] },
+  {
+    load: 'statistics',
+    match: 'include=statistics.type&filters=fixtureStatisticTypes:45,42,',
+    feeds: ['Stats'],
+  },
+  { load: 'line-ups', match: 'include=formations', feeds: ['LineUp'] },
+  { load: 'highlights', match: '/highlights/fixture/', feeds: [] },
+]
+const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop'] as const
+const SLOW_MS = 1500
+
+/** Builds every tab page by scrolling through them, as a swipe along the strip would. */
+async function buildAllTabs(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let i = 0; i < el.children.length; i++) {
+      el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
+      await frame()
+    }
+    el.scrollTo({ left: 0, behavior: 'instant' })
+    await frame()
+  })
+}
+
+/** What each part shows: its data, its empty text, a spinner, or nothing. */
+function partStates(page: Page): Promise<Record<Part, string>> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector('.page:not([hidden]) .fd-page')!
+    const tab = (t: string) => root.querySelector(`.fd-tabpage[data-tab="${t}"]`)!
+    const spinning = (el: Element) => [...el.querySelectorAll(sel)].some((s) => s.checkVisibility())
+    const state = (t: string, data: string) => {
+      const el = tab(t)
+      if (spinning(el)) return 'spinner'
+      if (el.querySelector(data)) return 'data'
+      return el.querySelector('.fd-empty') ? 'empty' : 'none'
+    }
+    const info = tab('Info')
+    const part = (data: string) => (spinning(info) ? 'spinner' : info.querySelector(data) ? 'data' : 'none')
+    return {
+      card: part('.fd-match-card .fd-header-data'),
+      form: part('.fd-team-form'),
+      table: part('.fd-section[aria-label="TABLE"] .st-row'),
+      Stats: state('Stats', '.fd-stat'),
+      Event: state('Event', '.fd-event'),
+      Commentary: state('Commentary', '.fd-comment'),
+      LineUp: state('LineUp', '.fd-player'),
+      Table: state('Table', '.st-row'),
+      H2H: state('H2H', '.match-row'),
+    }
+  }, SPINNERS)
+}
+
+const tally = new Tally()
+const shot = new Set<string>()
+
+for (const { load, match, feeds } of LOADS) {
+  for (const fault of FAULTS) {
+    tally.case(`match centre, ${load}: ${fault}`, async () => {
+      const { page } = app
+      const mark = app.errors.length
+      await app.control('log', undefined, 'DELETE')
+      await app.control('fault', { match, fault, ms: SLOW_MS })
+      try {
+        const id = world.fixtures.finishedToday
+        await page.evaluate((f) => (window as Json).__app.open('centre', f), finishedRow)
+        const centre = page.locator(`.page:not([hidden]) .fd-page[data-match="${id}"]`)
+        await allAnswered(app, match)
+        await centre.locator('.fd-tabs').waitFor({ timeout: 10_000 })
+        await buildAllTabs(page)
+        await noSpinnerLeft(page, '.page:not([hidden]) .fd-page', 8000)
+        const states = await partStates(page)
+        const fails = fault !== 'slow'
+        const expected = Object.fromEntries(
+          PARTS.map((p) => [
+            p,
+            fails && feeds.includes(p) ? (['card', 'form', 'table'].includes(p) ? 'none' : 'empty') : 'data',
+          ]),
+        )
+        if (fails && !shot.has(load)) {
+          shot.add(load)
+          const feed = feeds.find((p) => !['card', 'form', 'table'].includes(p))
+          if (feed) {
+            await page.evaluate((t) => {
+              const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
+              const i = [...el.children].findIndex((c) => (c as HTMLElement).dataset.tab === t)
+              el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
+            }, feed)
+            await page.waitForTimeout(150)
+          }
+          await app.shot(`faults-centre-${load.replace(/\W+/g, '-')}`)
+        }
+        assert.deepEqual(states, expected)
+        assert.deepEqual(errorsSince(app, mark), [])
+        await assertKept(page, kept, USER_KEYS)
+      } finally {
+        await app.control('fault', undefined, 'DELETE')
+        await page.evaluate(() => {
+          const a = (window as Json).__app
+          while (a.pages().length > 1) a.navigator.pop()
+        })
+      }
+    })
+  }
+}
