@@ -41,6 +41,8 @@ const listMatch = (id: number) =>
   data(`fixtures/${id}`, 'league.country;participants;round.stage;state;periods;scores;events.type')
 
 async function started(): Promise<AppSession> {
+  // Faults set by an earlier test must not slow or spoil this one.
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
   const app = await openApp(browser, url)
   await app.page.waitForFunction(() => (window as Json).__app?.pages?.().includes('ParentScreen'), null, {
     timeout: 15_000,
@@ -368,6 +370,75 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
   await app.close()
 })
 
+test('a tap on a match row opens the match centre of a finished match and the preview of one to come', async () => {
+  const app = await started()
+  const { page } = app
+  const rows = page.locator('.page:not([hidden]) .match-row')
+  await rows.first().waitFor({ timeout: 15_000 })
+  const finished = rows.filter({ has: page.locator('.match-status', { hasText: /^FT$/ }) }).first()
+  const finishedId = await finished.getAttribute('data-fixture')
+  await finished.tap()
+  const centre = top(page).locator(`.fd-page[data-match="${finishedId}"]`)
+  await centre.locator('.fd-header').waitFor()
+  assert.equal(await top(page).getAttribute('data-page'), 'FixtureDetailsScreen')
+  assert.equal(await centre.locator('.fd-tab').count(), 7)
+  await page.evaluate(() => (window as Json).__app.navigator.back())
+  const coming = rows.filter({ has: page.locator('.match-status[data-kind="time"]') }).first()
+  const comingId = await coming.getAttribute('data-fixture')
+  await coming.tap()
+  const preview = top(page).locator(`.fd-page[data-match="${comingId}"]`)
+  await preview.locator('.fd-kickoff').waitFor()
+  assert.equal(await top(page).getAttribute('data-page'), 'FixturePreviewScreen')
+  assert.equal(await preview.locator('.fd-tab').count(), 3)
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('team, table-row and player taps open their pages, one page per tap', async () => {
+  const id = world.fixtures.finishedToday
+  const header = await data(`fixtures/${id}`, 'participants')
+  const lineup = await data(`fixtures/${id}`, 'formations;lineups.player')
+  const app = await started()
+  const { page } = app
+  const centre = await open(app, 'centre', id)
+  await centre.locator('.fd-header').waitFor()
+  const depth = () => page.evaluate(() => (window as Json).__app.pages().length as number)
+  const topArgs = () => page.evaluate(() => (window as Json).__app.navigator.top().args)
+  const base = await depth()
+  const back = async () => {
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    assert.equal(await depth(), base)
+  }
+
+  const away = header.participants.at(-1)
+  await centre.locator('.fd-team-away').tap()
+  assert.equal(await depth(), base + 1)
+  assert.deepEqual(await topArgs(), { id: away.id, name: away.name, country: null, image: away.image_path })
+  await back()
+
+  const table = await show(page, 'Table')
+  const row = table.locator('.st-row').nth(2)
+  const team = Number(await row.getAttribute('data-team'))
+  await row.tap()
+  assert.equal(await depth(), base + 1)
+  assert.equal((await topArgs()).id, team)
+  await back()
+
+  const lineupTab = await show(page, 'LineUp')
+  const keeper = lineup.lineups.find((l: Json) => l.type_id === 11 && l.formation_position === 1)
+  await lineupTab.locator(`.fd-player[data-player="${keeper.player_id}"]`).tap()
+  assert.equal(await depth(), base + 1)
+  assert.deepEqual(await topArgs(), {
+    id: keeper.player_id,
+    name: keeper.player.display_name,
+    image: keeper.player.image_path,
+    country: '',
+  })
+  await back()
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
 test('the table switches between FULL, SHORT and FORM and between OVERALL, HOME and AWAY', async () => {
   const id = world.fixtures.finishedWithGroups
   const header = await data(`fixtures/${id}`, 'participants')
@@ -564,9 +635,9 @@ test("with a slow stand-in, going back and forth never shows one match on the ot
   ])
   const app = await started()
   const { page } = app
-  await app.control('fault', { match: `fixtures/${a}`, fault: 'slow', ms: 2500 })
-  await app.control('fault', { match: `head-to-head/${ha.participants[0].id}`, fault: 'slow', ms: 2500 })
-  await app.control('fault', { match: `seasons/${ha.season_id}`, fault: 'slow', ms: 2500 })
+  await app.control('fault', { match: `fixtures/${a}`, fault: 'slow', ms: 1200 })
+  await app.control('fault', { match: `head-to-head/${ha.participants[0].id}`, fault: 'slow', ms: 1200 })
+  await app.control('fault', { match: `seasons/${ha.season_id}`, fault: 'slow', ms: 1200 })
 
   // Open A, leave it while its answers are on their way, open B.
   await open(app, 'centre', a)
@@ -574,7 +645,7 @@ test("with a slow stand-in, going back and forth never shows one match on the ot
   await page.evaluate(() => (window as Json).__app.navigator.back())
   const pageB = await open(app, 'centre', b)
   await pageB.locator('.fd-header').waitFor()
-  await page.waitForTimeout(3500)
+  await page.waitForTimeout(2000)
   assert.deepEqual(await texts(pageB.locator('.fd-team-name')), [
     hb.participants[0].name.toUpperCase(),
     hb.participants.at(-1).name.toUpperCase(),

@@ -74,3 +74,4 @@ export function FixtureDetailsScreen({ args }: { args: MatchPageArgs }) {
     </div>
   )
 }
+FixtureDetailsScreen.displayName = 'FixtureDetailsScreen'

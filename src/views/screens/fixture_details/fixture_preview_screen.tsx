@@ -52,3 +52,4 @@ export function FixturePreviewScreen({ args }: { args: MatchPageArgs }) {
     </div>
   )
 }
+FixturePreviewScreen.displayName = 'FixturePreviewScreen'
