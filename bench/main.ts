@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import type { Browser } from 'playwright-core'
 import { launch } from '../tests/e2e/harness'
 import { lighthouseFigures } from './lighthouse'
+import { matchCentreFigures } from './match_centre'
 import { matchesFigures } from './matches'
 import { recordFigures } from './records'
 import { type Figure, line, missing, verdict } from './report'
@@ -35,6 +36,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'records', budgeted: true, take: (e) => recordFigures(e.server) },
   { name: 'splash', budgeted: true, take: async (e) => splashFigures(await e.browser(), e.server) },
   { name: 'matches', budgeted: true, take: async (e) => matchesFigures(await e.browser(), e.server, DIST) },
+  { name: 'centre', budgeted: false, take: async (e) => matchCentreFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

@@ -33,7 +33,7 @@ async function dayFixtures(s: BenchServer, token: string, day: string): Promise<
 }
 
 /** The app on its parent screen, with today's rows painted. */
-async function openApp(browser: Browser, s: BenchServer, slowdown: number) {
+export async function openApp(browser: Browser, s: BenchServer, slowdown: number) {
   const p = await phone(browser, slowdown)
   await installWatcher(p.context, { parent: '.parent', rows: ROW })
   await p.page.goto(`${s.url}/`)
@@ -212,7 +212,7 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       toRows.push(rows - parent)
       await p.page.waitForTimeout(1000)
       await s.control('log', undefined, 'DELETE')
-      await watch(p.page, 'day', ROW, day.ids)
+      await watch(p.page, 'day', ROW, { ids: day.ids })
       await tapDay(p.page, day.day)
       const shown = await painted(p.page, 'day', 120_000)
       app.push(shown - (await lastTouch(p.page)))

@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 interface Watch {
   name: string
   test: () => boolean
+  everyFrame: boolean
 }
 
 /** Runs in the page. "Painted" is taken after the next frame: a message posted from
@@ -15,41 +16,65 @@ function benchWatcher(initial: [string, string][]) {
     found: {} as Record<string, number>,
     painted: {} as Record<string, number>,
     touches: [] as number[],
-    watch(name: string, selector: string, ids?: (string | number)[]) {
-      const set = ids ? new Set(ids.map(String)) : null
+    /** `ids`: one of the matches must be a `data-fixture` of a match; `without`: the match must
+     *  have content and hold nothing matching it (a spinner, a placeholder); `inView`: its left
+     *  edge must be on screen (a page that slides in sideways), checked each frame. */
+    watch(
+      name: string,
+      selector: string,
+      opts: { ids?: (string | number)[]; without?: string; inView?: boolean } = {},
+    ) {
+      const set = opts.ids ? new Set(opts.ids.map(String)) : null
+      const without = opts.without
       delete b.found[name]
       delete b.painted[name]
-      pending.push({
-        name,
-        test: set
-          ? () =>
-              [...document.querySelectorAll(selector)].some((e) =>
-                set.has(e.getAttribute('data-fixture') ?? ''),
-              )
-          : () => document.querySelector(selector) !== null,
-      })
+      for (let i = pending.length - 1; i >= 0; i--) if (pending[i].name === name) pending.splice(i, 1)
+      const inView = (t: () => boolean) => () => {
+        const r = document.querySelector(selector)?.getBoundingClientRect()
+        return r !== undefined && Math.abs(r.left) < 2 && t()
+      }
+      const test: () => boolean = set
+        ? () =>
+            [...document.querySelectorAll(selector)].some((e) =>
+              set.has(e.getAttribute('data-fixture') ?? ''),
+            )
+        : without
+          ? () => {
+              const e = document.querySelector(selector)
+              return e !== null && e.childElementCount > 0 && e.querySelector(without) === null
+            }
+          : () => document.querySelector(selector) !== null
+      pending.push({ name, test: opts.inView ? inView(test) : test, everyFrame: opts.inView === true })
       check()
+      if (opts.inView) requestAnimationFrame(eachFrame)
     },
   }
-  function afterPaint(name: string) {
-    requestAnimationFrame(() => {
+  /** Inside a frame callback the message can go at once: it is handled after that frame. */
+  function afterPaint(name: string, inFrame: boolean) {
+    const post = () => {
       const ch = new MessageChannel()
       ch.port1.onmessage = () => {
         b.painted[name] = performance.now()
       }
       ch.port2.postMessage(0)
-    })
+    }
+    if (inFrame) post()
+    else requestAnimationFrame(post)
   }
-  function check() {
+  function check(inFrame = false) {
     for (const w of [...pending]) {
       if (!w.test()) continue
       pending.splice(pending.indexOf(w), 1)
       b.found[w.name] = performance.now()
-      afterPaint(w.name)
+      afterPaint(w.name, inFrame)
     }
   }
+  function eachFrame() {
+    check(true)
+    if (pending.some((w) => w.everyFrame)) requestAnimationFrame(eachFrame)
+  }
   ;(self as unknown as { __bench: typeof b }).__bench = b
-  new MutationObserver(check).observe(document, { childList: true, subtree: true })
+  new MutationObserver(() => check()).observe(document, { childList: true, subtree: true })
   addEventListener('touchstart', (e) => b.touches.push(e.timeStamp), { capture: true, passive: true })
   for (const [name, selector] of initial) b.watch(name, selector)
 }
@@ -59,12 +84,13 @@ export function installWatcher(context: BrowserContext, initial: Record<string, 
   return context.addInitScript(benchWatcher, Object.entries(initial))
 }
 
-export function watch(page: Page, name: string, selector: string, ids?: number[]): Promise<void> {
-  return page.evaluate(([n, s, i]) => (self as any).__bench.watch(n, s, i ?? undefined), [
-    name,
-    selector,
-    ids ?? null,
-  ] as const)
+export function watch(
+  page: Page,
+  name: string,
+  selector: string,
+  opts: { ids?: number[]; without?: string; inView?: boolean } = {},
+): Promise<void> {
+  return page.evaluate(([n, s, o]) => (self as any).__bench.watch(n, s, o), [name, selector, opts] as const)
 }
 
 /** The time (page clock, ms) at which what `name` watches for was first painted. */
