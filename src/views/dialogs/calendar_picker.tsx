@@ -186,12 +186,23 @@ export function CalendarDatePicker({
   const pager = useRef<HTMLDivElement>(null)
   const jump = useRef(true)
 
-  // A month chosen by year (or the first show) is jumped to without animation.
+  // A month chosen by year (or the first show) is jumped to without animation, once the
+  // pages have a width (the dialog may not be shown yet at the first layout).
   useLayoutEffect(() => {
-    const el = pager.current
-    if (!el || !jump.current) return
-    jump.current = false
-    el.scrollLeft = page * el.clientWidth
+    if (!jump.current) return
+    let frame = 0
+    const go = () => {
+      const el = pager.current
+      if (!el) return
+      if (el.clientWidth === 0) {
+        frame = requestAnimationFrame(go)
+        return
+      }
+      jump.current = false
+      el.scrollLeft = page * el.clientWidth
+    }
+    go()
+    return () => cancelAnimationFrame(frame)
   }, [view, page])
 
   useEffect(() => {
