@@ -2,16 +2,12 @@ import assert from 'node:assert/strict'
 import { after, before, test } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { type AppSession, launch, openApp, startServer } from './harness'
+import { dataOf, type Json, type World, worldOf } from './reliability_kit'
 
 let browser: Browser
 let url: string
 let stop: () => void
 
-interface World {
-  fixtures: Record<string, number>
-  seasons: Record<string, number>
-  keys: { dataToken: string }
-}
 let world: World
 
 before(async () => {
@@ -19,23 +15,16 @@ before(async () => {
   url = s.url
   stop = () => s.server.close()
   browser = await launch()
-  world = (await (await fetch(`${url}/standin/__control/world`)).json()) as World
+  world = await worldOf(url)
 })
 after(async () => {
   await browser?.close()
   stop?.()
 })
 
-const FOOTBALL = '/standin/football/v3/football/'
 const ACCENT = 'rgb(239, 111, 20)'
 
-type Json = any
-
-/** Asks the stand-in directly, as the app would, for the test's expectations. */
-async function data(path: string, include: string): Promise<Json> {
-  const r = await fetch(`${url}${FOOTBALL}${path}?api_token=${world.keys.dataToken}&include=${include}`)
-  return ((await r.json()) as { data: unknown }).data
-}
+const data = (path: string, include: string): Promise<Json> => dataOf(url, world, path, include)
 
 const listMatch = (id: number) =>
   data(`fixtures/${id}`, 'league.country;participants;round.stage;state;periods;scores;events.type')

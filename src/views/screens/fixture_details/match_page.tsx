@@ -9,7 +9,8 @@ import { afterFrame, find, navigator, usePut } from '../../../framework'
 import type { Participants, Periods, Scores, Status } from '../../../models/fixtures'
 import type { League, Stage } from '../../../models/fixtures_header'
 import { liveMinute } from '../../widgets/match_widget'
-import { openTeamPage, type TeamPageArgs } from '../../widgets/standings_widgets'
+import { type } from '../../../utils/tables'
+import { changeStandingType, openTeamPage, type TeamPageArgs } from '../../widgets/standings_widgets'
 import { NetImage } from './assets'
 import './fixture_details.css'
 
@@ -60,7 +61,8 @@ export function useMatchController(args: MatchPageArgs): FixtureDetailsControlle
   useEffect(() => {
     afterFrame(() => {
       if (c.closed) return
-      find(SettingController).standingTypeIndex.value = 0
+      // The side text goes back with its index, so the selector never names another side.
+      changeStandingType(find(SettingController), type[0])
       void c.loadFixtureHeader(args.id, args.team1Id, args.team2Id)
       void c.loadTeamRecent(args.team1Id, args.team2Id)
     })
