@@ -42,7 +42,7 @@ export const ALL_LEAGUES = 'ALL LEAGUES'
 const LIVE_INCLUDE = 'league.country;participants;round.stage;state;scores;periods;events.type'
 const DAY_INCLUDE = 'league.country;participants;round.stage;state;periods;scores;events.type'
 /** A day never has this many pages; an answer that keeps saying `has_more` is cut off here. */
-export const MAX_PAGES = 60
+export const MAX_PAGES = 200
 
 /** Competition id to its matches, keys ascending, matches in arrival order. */
 export type FixtureGroups = ReadonlyMap<number | undefined, readonly FixturesData[]>

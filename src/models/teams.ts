@@ -1,6 +1,7 @@
 // Teams in the flat form every team list shares: listing, search, popular list, followed teams.
 import { envelopeKeys } from './envelope'
 import { countryRecord, idFromWhenText, listId } from './leagues'
+import { teamKeys } from './match_keys'
 import { bool, int, record, text, type RecordOf } from './record'
 
 export const Country = countryRecord()
@@ -18,23 +19,11 @@ export const paginationKeys = {
 export const Pagination = record(paginationKeys)
 export type Pagination = RecordOf<typeof Pagination>
 
+const { id: _id, ...teamFields } = teamKeys
+
+/** The team key set with `team_id` after `id` and the nested country last. */
 export const TeamData = record(
-  {
-    id: listId,
-    team_id: int,
-    sport_id: int,
-    country_id: int,
-    venue_id: int,
-    gender: text,
-    name: text,
-    short_code: text,
-    image_path: text,
-    founded: int,
-    type: text,
-    placeholder: bool,
-    last_played_at: text,
-    country: Country.kind,
-  },
+  { id: listId, team_id: int, ...teamFields, country: Country.kind },
   { afterRead: idFromWhenText('teamId') },
 )
 export type TeamData = RecordOf<typeof TeamData>

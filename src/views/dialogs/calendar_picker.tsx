@@ -165,6 +165,37 @@ function YearPicker({
   )
 }
 
+const PREV = 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z'
+const NEXT = 'M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z'
+
+/** A month arrow; disabled at the end of the range, without a tooltip then. */
+function MonthArrow({
+  label,
+  enabled,
+  path,
+  onTap,
+}: {
+  label: string
+  enabled: boolean
+  path: string
+  onTap: () => void
+}) {
+  return (
+    <button
+      type="button"
+      class="cal-arrow"
+      disabled={!enabled}
+      aria-label={label}
+      title={enabled ? label : undefined}
+      onClick={onTap}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path d={path} fill="currentColor" />
+      </svg>
+    </button>
+  )
+}
+
 export function CalendarDatePicker({
   initialDate,
   firstDate,
@@ -263,30 +294,8 @@ export function CalendarDatePicker({
         </button>
         {view === 'month' ? (
           <div class="cal-arrows">
-            <button
-              type="button"
-              class="cal-arrow"
-              disabled={!canBack}
-              aria-label="Previous month"
-              title={canBack ? 'Previous month' : undefined}
-              onClick={() => turn(-1)}
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M15.4 7.4 14 6l-6 6 6 6 1.4-1.4-4.6-4.6z" fill="currentColor" />
-              </svg>
-            </button>
-            <button
-              type="button"
-              class="cal-arrow"
-              disabled={!canForward}
-              aria-label="Next month"
-              title={canForward ? 'Next month' : undefined}
-              onClick={() => turn(1)}
-            >
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path d="M8.6 16.6 13.2 12 8.6 7.4 10 6l6 6-6 6z" fill="currentColor" />
-              </svg>
-            </button>
+            <MonthArrow label="Previous month" enabled={canBack} path={PREV} onTap={() => turn(-1)} />
+            <MonthArrow label="Next month" enabled={canForward} path={NEXT} onTap={() => turn(1)} />
           </div>
         ) : null}
       </div>
