@@ -11,13 +11,33 @@ export type Json = any
 /** tsx names inner functions with a helper the page lacks; page-side code needs it too. */
 const NAME_SHIM = 'globalThis.__name = (f) => f;'
 
-/** The harness's `openApp`, with the helper above installed first. */
+/**
+ * Drives the app's clock past its 3 s settings waits (splash to parent screen, start of the
+ * connectivity watcher): they run after 300 ms, as soon as the test handle is installed.
+ */
+const FAST_START = `(() => {
+  let app
+  Object.defineProperty(window, '__app', {
+    configurable: true,
+    get: () => app,
+    set(v) {
+      app = v
+      const c = v.clock
+      const real = c.setTimeout
+      c.setTimeout = (fn, ms) => real(fn, ms === 3000 ? 300 : ms)
+    },
+  })
+})();`
+
+/** The harness's `openApp`, with the helper above installed first, and a fast start. */
 export function open(
   browser: Browser,
   url: string,
-  opts: Parameters<typeof openApp>[2] = {},
+  opts: Parameters<typeof openApp>[2] & { realTime?: boolean } = {},
 ): Promise<AppSession> {
-  return openApp(browser, url, { ...opts, before: NAME_SHIM + (opts.before ?? '') })
+  const { realTime, ...rest } = opts
+  const before = NAME_SHIM + (realTime ? '' : FAST_START) + (opts.before ?? '')
+  return openApp(browser, url, { ...rest, before })
 }
 
 export interface World {
@@ -112,8 +132,13 @@ export async function log(app: AppSession): Promise<LogEntry[]> {
 
 /** A fault's `match`, read the way the stand-in reads it (a substring, or /regex/). */
 export function matches(match: string, raw: string): boolean {
-  const re = /^\/(.+)\/([a-z]*)$/.exec(match)
-  return raw.includes(match) || (re !== null && new RegExp(re[1], re[2]).test(raw))
+  if (raw.includes(match)) return true
+  const re = /^\/(.+)\/([dgimsuy]*)$/.exec(match)
+  try {
+    return re !== null && new RegExp(re[1], re[2].replace(/[gy]/g, '')).test(raw)
+  } catch {
+    return false
+  }
 }
 
 /** Waits until the stand-in has answered (or dropped) `count` requests that the fault matches. */

@@ -1,0 +1,177 @@
+// The matches tab's loads under every service fault, each hitting the app as it starts: the
+// day's schedule (first page, a later page, endless paging), the live scores, the followed
+// matches and the streamable matches.
+import assert from 'node:assert/strict'
+import { after, before } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { type AppSession, launch, startServer } from './harness'
+import {
+  allAnswered,
+  assertKept,
+  cachedCountry,
+  errorsSince,
+  findRow,
+  log,
+  noSpinnerLeft,
+  open,
+  parentUp,
+  stored,
+  Tally,
+  USER_KEYS,
+  userSeed,
+  type World,
+  worldOf,
+} from './reliability_kit'
+
+let browser: Browser
+let url: string
+let stop: () => void
+let world: World
+
+before(async () => {
+  const s = await startServer()
+  url = s.url
+  stop = () => s.server.close()
+  browser = await launch()
+  world = await worldOf(url)
+})
+after(async () => {
+  await browser?.close()
+  stop?.()
+})
+
+const top = '.page:not([hidden]) '
+const emptyText = (page: Page) => page.locator(`${top}.score-empty`)
+const rows = (page: Page) => page.locator(`${top}.score-body .match-row`)
+const dayPage = (n: number) => `/fixtures\\/date\\/.*&page=${n}$/`
+const dayPages = async (app: AppSession) =>
+  (await log(app)).filter((e) => e.path.includes(`fixtures/date/${world.today}`)).map((e) => e.query.page)
+
+/** Shows the schedule's rows, or its empty text. */
+async function schedule(page: Page, data: boolean) {
+  if (data) {
+    await rows(page).first().waitFor()
+    assert.ok((await page.locator(`${top}.league-chip`).count()) > 1, 'competition chips')
+  } else {
+    assert.equal(await emptyText(page).innerText(), 'NO MATCHES AVAILABLE')
+    assert.equal(await page.locator(`${top}.league-chip`).count(), 0)
+  }
+}
+
+/** The live view, then back to the schedule. */
+async function liveView(page: Page, data: boolean) {
+  await page.locator(`${top}.live-chip`).tap()
+  await noSpinnerLeft(page)
+  if (data) await rows(page).first().waitFor()
+  else assert.equal(await emptyText(page).innerText(), 'NO LIVE MATCHES AVAILABLE')
+  await page.locator(`${top}.live-chip`).tap()
+  await schedule(page, true)
+}
+
+interface Case {
+  load: string
+  match: string
+  faults: readonly string[]
+  /** What the screen shows once the faulted answers are in; `failed` when the load failed. */
+  check(page: Page, failed: boolean, app: AppSession): Promise<void>
+}
+
+const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop'] as const
+const FAILING = ['500', 'notjson', 'wrongkind', 'drop'] as const
+
+const CASES: Case[] = [
+  {
+    load: 'day schedule, first page',
+    match: dayPage(1),
+    faults: FAULTS,
+    check: (page, failed) => schedule(page, !failed),
+  },
+  {
+    load: 'day schedule, second page',
+    match: dayPage(2),
+    faults: FAILING,
+    // The pages read before the failure are shown, with their competitions.
+    async check(page, _failed, app) {
+      await schedule(page, true)
+      // Chromium itself may send a GET again when a reused connection drops.
+      assert.deepEqual([...new Set(await dayPages(app))], ['1', '2'])
+    },
+  },
+  {
+    load: 'day schedule, paging',
+    match: `fixtures/date/${'{today}'}`,
+    faults: ['endless'],
+    async check(page, _failed, app) {
+      await schedule(page, true)
+      const pages = await dayPages(app)
+      assert.ok(pages.length > 2 && pages.length <= 60, `${pages.length} pages asked for`)
+    },
+  },
+  {
+    load: 'live scores',
+    match: 'livescores',
+    faults: FAULTS,
+    async check(page, failed) {
+      await schedule(page, true)
+      await liveView(page, !failed)
+    },
+  },
+  {
+    load: 'followed matches',
+    match: 'fixtures/multi/',
+    faults: FAULTS,
+    // Not shown on this tab; the schedule fills and the followed matches keep their stars.
+    async check(page) {
+      await schedule(page, true)
+      for (const id of [world.fixtures.finishedToday, world.fixtures.liveSecondHalf]) {
+        const row = await findRow(page, id)
+        assert.ok(row, `row ${id}`)
+        assert.equal(await row.locator('.match-star').getAttribute('aria-pressed'), 'true')
+      }
+    },
+  },
+  {
+    load: 'streamable matches',
+    match: '/api/v1/matches',
+    faults: FAULTS,
+    // The schedule fills either way; a stream badge only from a good answer.
+    async check(page, failed) {
+      await schedule(page, true)
+      const row = await findRow(page, world.fixtures.liveSecondHalf)
+      assert.ok(row)
+      assert.equal(await row.locator('.live-badge').count(), failed ? 0 : 1)
+    },
+  },
+]
+
+const tally = new Tally()
+
+for (const c of CASES) {
+  for (const fault of c.faults) {
+    tally.case(`matches tab, ${c.load}: ${fault}`, async () => {
+      const match = c.match.replace('{today}', world.today)
+      await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+      await fetch(`${url}/standin/__control/fault`, {
+        method: 'POST',
+        body: JSON.stringify({ match, fault, ms: 2000 }),
+      })
+      const seed = { ...userSeed(world), ...cachedCountry(world) }
+      const app = await open(browser, url, { storage: seed })
+      const { page } = app
+      try {
+        await parentUp(page)
+        const before = await stored(page)
+        await allAnswered(app, match)
+        await noSpinnerLeft(page)
+        await c.check(page, fault !== 'slow', app)
+        await noSpinnerLeft(page)
+        if (fault === '500') await app.shot(`faults-matches-${c.load.replace(/\W+/g, '-')}`)
+        assert.deepEqual(errorsSince(app, 0), [])
+        await assertKept(page, before, USER_KEYS)
+        for (const k of USER_KEYS) assert.equal(before[k], seed[k], `stored "${k}" at start`)
+      } finally {
+        await app.close()
+      }
+    })
+  }
+}
