@@ -169,10 +169,15 @@ test("today's matches by competition id ascending, every page of the day, and th
   assert.equal(await cells.count(), 7)
   assert.equal(await cells.nth(3).getAttribute('data-selected'), 'true')
   assert.equal(await page.locator('.date-cell[data-selected="true"]').count(), 1)
-  const scroll = await page
-    .locator('.date-strip')
-    .evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }))
-  assert.equal(Math.round(scroll.left), Math.min(112, scroll.max))
+  // Half a second after the tab is built the strip glides to 112 px (two days' steps) in 500 ms.
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('.date-strip')!
+      return Math.round(el.scrollLeft) === Math.min(112, el.scrollWidth - el.clientWidth)
+    },
+    null,
+    { timeout: 5_000 },
+  )
   await list(page).evaluate((el) => {
     el.scrollTop = 0
   })
