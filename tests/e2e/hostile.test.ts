@@ -1,0 +1,144 @@
+// Markup and script in every text the services send: shown as text, never run, never parsed,
+// except the update dialog's HTML, which is shown sanitised.
+import assert from 'node:assert/strict'
+import { after, before } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { HOSTILE_PREFIX } from '../../standin/hostile'
+import { type AppSession, launch, startServer } from './harness'
+import {
+  dataOf,
+  type Json,
+  noSpinnerLeft,
+  open,
+  parentUp,
+  Tally,
+  type World,
+  worldOf,
+} from './reliability_kit'
+
+let browser: Browser
+let url: string
+let stop: () => void
+let world: World
+
+before(async () => {
+  const s = await startServer()
+  url = s.url
+  stop = () => s.server.close()
+  browser = await launch()
+  world = await worldOf(url)
+})
+after(async () => {
+  await browser?.close()
+  stop?.()
+})
+
+const SANITISED = '.update-description'
+
+/** The canary: no hostile script ran, and none of its markup became elements. */
+async function canary(page: Page, where: string) {
+  const found = await page.evaluate((sanitised) => {
+    const outside = (el: Element) => !el.closest(sanitised)
+    return {
+      pwned: (window as Json).__pwned,
+      handlers: document.querySelectorAll('[onerror]').length,
+      images: [...document.querySelectorAll('img[src="x"]')].filter(outside).length,
+      scripts: [...document.querySelectorAll('script')].filter((s) => s.textContent?.includes('__pwned'))
+        .length,
+    }
+  }, SANITISED)
+  assert.deepEqual(found, { pwned: undefined, handlers: 0, images: 0, scripts: 0 }, where)
+}
+
+/** The hostile texts arrived and are on screen as plain text. */
+async function shownAsText(page: Page, where: string) {
+  const text = (await page.locator('.page:not([hidden])').innerText()).toLowerCase()
+  assert.ok(text.includes(HOSTILE_PREFIX.toLowerCase()), `${where}: the hostile text is shown as text`)
+}
+
+async function showTab(page: Page, label: string) {
+  await page.evaluate((t) => {
+    const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
+    const i = [...el.children].findIndex((c) => (c as HTMLElement).dataset.tab === t)
+    el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
+  }, label)
+  await page.waitForTimeout(150)
+  await noSpinnerLeft(page)
+}
+
+async function openMatch(app: AppSession, kind: 'centre' | 'preview', id: number) {
+  const row = await dataOf(
+    url,
+    world,
+    `fixtures/${id}`,
+    'league.country;participants;round.stage;state;periods;scores;events.type',
+  )
+  await app.page.evaluate(([k, f]) => (window as Json).__app.open(k, f), [kind, row] as const)
+  await app.page.locator(`.page:not([hidden]) .fd-page[data-match="${id}"] .fd-tabs`).waitFor()
+}
+
+const tally = new Tally()
+
+tally.case(
+  'hostile texts on the update dialog, the matches tab, the match centre and the preview',
+  async () => {
+    await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+    await fetch(`${url}/standin/__control/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ hostile: true, settings: ['updateOptional'] }),
+    })
+    const app = await open(browser, url, { storage: { newOpen: 'false' } })
+    const { page } = app
+    try {
+      await parentUp(page)
+
+      // The update dialog: its HTML shown, cleaned of scripts and handlers.
+      const dialog = page.locator('dialog.update-modal')
+      await dialog.waitFor()
+      const description = dialog.locator(SANITISED)
+      assert.match(await description.innerText(), /A new version is available/)
+      assert.equal(await description.locator('script, [onerror], img[src]').count(), 0)
+      await canary(page, 'update dialog')
+      await app.shot('hostile-update')
+      await dialog.locator('.update-close').tap()
+      await dialog.waitFor({ state: 'detached' })
+
+      // The matches tab: competition and team names, in the schedule and the live view.
+      await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
+      await noSpinnerLeft(page)
+      await shownAsText(page, 'matches tab')
+      await canary(page, 'matches tab')
+      await app.shot('hostile-matches')
+      await page.locator('.page:not([hidden]) .live-chip').tap()
+      await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
+      await canary(page, 'live view')
+      await page.locator('.page:not([hidden]) .live-chip').tap()
+
+      // The match centre, every tab: venue, referee, weather, players, comments, table, meetings.
+      await openMatch(app, 'centre', world.fixtures.finishedToday)
+      for (const tab of ['Info', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H']) {
+        await showTab(page, tab)
+        await canary(page, `match centre ${tab}`)
+        if (tab !== 'Stats') await shownAsText(page, `match centre ${tab}`)
+        if (tab === 'Info' || tab === 'Commentary') await app.shot(`hostile-centre-${tab.toLowerCase()}`)
+      }
+      await page.evaluate(() => (window as Json).__app.navigator.back())
+
+      // The preview of a match to come.
+      await openMatch(app, 'preview', world.fixtures.notStarted)
+      for (const tab of ['Info', 'Table', 'H2H']) {
+        await showTab(page, tab)
+        await canary(page, `preview ${tab}`)
+      }
+      await page.evaluate(() => (window as Json).__app.navigator.back())
+
+      // The drawer, last.
+      await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
+      await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
+      await canary(page, 'drawer')
+      assert.deepEqual(app.errors, [])
+    } finally {
+      await app.close()
+    }
+  },
+)
