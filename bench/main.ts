@@ -1,8 +1,7 @@
 // Takes every performance figure and prints one line each; exits non-zero when one is over budget.
 // Run through `npm run bench`, which builds the app first.
-import { execFileSync } from 'node:child_process'
 import type { Browser } from 'playwright-core'
-import { launch } from '../tests/e2e/harness'
+import { chromiumPath, launch } from '../tests/e2e/harness'
 import { lighthouseFigures } from './lighthouse'
 import { matchCentreFigures } from './match_centre'
 import { matchesFigures } from './matches'
@@ -13,17 +12,6 @@ import { sizeFigures } from './size'
 import { splashFigures } from './splash'
 
 const DIST = process.env.BENCH_DIST ?? 'bench/out/dist'
-
-/** The same browser the end-to-end tests use. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
-}
 
 interface Env {
   server: BenchServer
