@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeClock, realClock, useClock } from '../framework'
 import { connectivity, type FakeConnectivity } from '../platform'
-import { ApiError, ApiService, decodeBody, NO_INTERNET, REQUEST_TIMEOUT_MS } from './api_service'
+import { ApiError, ApiService, decodeBody, loggable, NO_INTERNET, REQUEST_TIMEOUT_MS } from './api_service'
 
 const net = connectivity as FakeConnectivity
 
@@ -66,11 +66,13 @@ describe('ApiService', () => {
           ),
       ),
     )
-    const pending = ApiService.get('/standin/slow').catch((e) => e)
+    const pending = ApiService.get('/standin/slow?api_token=secret-token&include=a;b').catch((e) => e)
     await clock.advanceAsync(REQUEST_TIMEOUT_MS + 2000, 1000)
     const err = await pending
     expect(err).toBeInstanceOf(ApiError)
-    expect(err.message).toMatch(/timed out/)
+    expect(err.message).toMatch(/timed out: .*\/standin\/slow\?api_token=\*\*\*&include=a;b$/)
+    // The message goes to the debug log: the token must not.
+    expect(err.message).not.toContain('secret-token')
     expect(clock.timerCount).toBe(0)
   })
 
@@ -82,6 +84,17 @@ describe('ApiService', () => {
       }),
     )
     await expect(ApiService.get('/standin/x')).rejects.toBeInstanceOf(ApiError)
+  })
+})
+
+describe('loggable', () => {
+  it.each([
+    ['https://h/x/fixtures/1?api_token=t0k&include=a;b', 'https://h/x/fixtures/1?api_token=***&include=a;b'],
+    ['https://h/json/?key=k3y', 'https://h/json/?key=***'],
+    ['https://h/a?page=2', 'https://h/a?page=2'],
+    ['not an address', '(address)'],
+  ])('masks the keys of %s', (address, shown) => {
+    expect(loggable(address)).toBe(shown)
   })
 })
 

@@ -44,6 +44,20 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
   return decoder.decode(bytes)
 }
 
+/** Query fields that carry keys; an error message never repeats their values. */
+const SECRET_FIELDS = ['api_token', 'api_key', 'key', 'token']
+
+/** The address with its key values masked, for messages that end up in logs. */
+export function loggable(address: string): string {
+  try {
+    const u = new URL(address)
+    for (const f of SECRET_FIELDS) if (u.searchParams.has(f)) u.searchParams.set(f, '***')
+    return decodeURIComponent(u.toString())
+  } catch {
+    return '(address)'
+  }
+}
+
 async function online(): Promise<void> {
   const types = await connectivity.current()
   if (types.length === 0 || types.includes('none')) throw new ApiError(NO_INTERNET)
@@ -59,7 +73,7 @@ async function send(url: string, init: RequestInit): Promise<ApiResponse> {
     try {
       res = await fetch(address, { ...init, signal: abort.signal })
     } catch (e) {
-      if (abort.signal.aborted) throw new ApiError(`Request timed out: ${address}`)
+      if (abort.signal.aborted) throw new ApiError(`Request timed out: ${loggable(address)}`)
       throw new ApiError(`Request failed: ${(e as Error)?.message ?? e}`)
     }
     const bytes = new Uint8Array(await res.arrayBuffer())
@@ -71,7 +85,8 @@ async function send(url: string, init: RequestInit): Promise<ApiResponse> {
       body: decodeBody(bytes, res.headers.get('content-type')),
     }
   } catch (e) {
-    if (abort.signal.aborted && !(e instanceof ApiError)) throw new ApiError(`Request timed out: ${address}`)
+    if (abort.signal.aborted && !(e instanceof ApiError))
+      throw new ApiError(`Request timed out: ${loggable(address)}`)
     throw e
   } finally {
     clock.clearTimeout(timer)
