@@ -12,10 +12,12 @@ export type Json = any
 const NAME_SHIM = 'globalThis.__name = (f) => f;'
 
 /**
- * Drives the app's clock past its 3 s settings waits (splash to parent screen, start of the
- * connectivity watcher): they run after 300 ms, as soon as the test handle is installed.
+ * Drives the app's clock past its long waits: each timer of a listed length runs after the
+ * shorter time instead, from the moment the test handle is installed. By default the 3 s
+ * settings waits (splash to parent screen, start of the connectivity watcher) take 300 ms.
  */
-const FAST_START = `(() => {
+const shortTimers = (map: Record<number, number>) => `(() => {
+  const map = ${JSON.stringify(map)}
   let app
   Object.defineProperty(window, '__app', {
     configurable: true,
@@ -24,19 +26,19 @@ const FAST_START = `(() => {
       app = v
       const c = v.clock
       const real = c.setTimeout
-      c.setTimeout = (fn, ms) => real(fn, ms === 3000 ? 300 : ms)
+      c.setTimeout = (fn, ms) => real(fn, map[ms] ?? ms)
     },
   })
 })();`
 
-/** The harness's `openApp`, with the helper above installed first, and a fast start. */
+/** The harness's `openApp`, with the helper above installed first, and short waits. */
 export function open(
   browser: Browser,
   url: string,
-  opts: Parameters<typeof openApp>[2] & { realTime?: boolean } = {},
+  opts: Parameters<typeof openApp>[2] & { timers?: Record<number, number> } = {},
 ): Promise<AppSession> {
-  const { realTime, ...rest } = opts
-  const before = NAME_SHIM + (realTime ? '' : FAST_START) + (opts.before ?? '')
+  const { timers, ...rest } = opts
+  const before = NAME_SHIM + shortTimers({ 3000: 300, ...timers }) + (opts.before ?? '')
   return openApp(browser, url, { ...rest, before })
 }
 

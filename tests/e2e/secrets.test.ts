@@ -1,0 +1,153 @@
+// The data service token and the backend key never reach the console or the screen, not even
+// when loads fail, time out or answer with nonsense.
+import assert from 'node:assert/strict'
+import { after, before } from 'node:test'
+import type { Browser, Page } from 'playwright-core'
+import { launch, startServer } from './harness'
+import {
+  allAnswered,
+  dataOf,
+  type Json,
+  noSpinnerLeft,
+  open,
+  parentUp,
+  setNet,
+  Tally,
+  type World,
+  worldOf,
+} from './reliability_kit'
+
+let browser: Browser
+let url: string
+let stop: () => void
+let world: World
+
+before(async () => {
+  const s = await startServer()
+  url = s.url
+  stop = () => s.server.close()
+  browser = await launch()
+  world = await worldOf(url)
+})
+after(async () => {
+  await browser?.close()
+  stop?.()
+})
+
+/** Every console call of the page, with errors spelt out as a developer would expand them. */
+const CAPTURE = `(() => {
+  const lines = (window.__consoleLines = [])
+  const show = (a, depth = 0) => {
+    if (a instanceof Error) {
+      let s = a.name + ': ' + a.message + ' ' + (a.stack || '')
+      try { s += ' ' + JSON.stringify(a) } catch {}
+      if (a.cause && depth < 3) s += ' cause: ' + show(a.cause, depth + 1)
+      return s
+    }
+    if (a && typeof a === 'object') {
+      try { return JSON.stringify(a) } catch { return String(a) }
+    }
+    return String(a)
+  }
+  for (const m of ['log', 'debug', 'info', 'warn', 'error', 'trace', 'dir', 'table']) {
+    const real = console[m].bind(console)
+    console[m] = (...args) => {
+      lines.push(m + ' ' + args.map((a) => show(a)).join(' '))
+      real(...args)
+    }
+  }
+})();`
+
+const secrets = () => [world.keys.dataToken, world.keys.backendApiKey]
+
+async function screenClean(page: Page, where: string) {
+  const text = await page.evaluate(() => document.body.innerText)
+  for (const s of secrets()) assert.ok(!text.includes(s), `${where} shows "${s}"`)
+}
+
+const fault = (match: string, kind: string, extra: Record<string, unknown> = {}) =>
+  fetch(`${url}/standin/__control/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ match, fault: kind, ...extra }),
+  })
+
+const tally = new Tally()
+
+tally.case('no secret in the console or on screen, through failed, timed-out and garbled loads', async () => {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await fetch(`${url}/standin/__control/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ settings: ['updateOptional'] }),
+  })
+  // The first settings answer fails; then the IP lookup, the live scores (too slow: they
+  // time out), the followed and streamable matches and two match-centre loads go wrong.
+  await fault('/api/v1/settings', '500', { times: 1 })
+  await fault('/standin/ipgeo/json', 'notjson')
+  await fault('livescores', 'slow', { ms: 2000 })
+  await fault('fixtures/multi/', 'wrongkind')
+  await fault('/api/v1/matches', 'drop')
+  await fault('include=state;comments', 'notjson')
+  await fault('include=formations', '500')
+  const app = await open(browser, url, {
+    before: CAPTURE,
+    // A request gives up after 20 s; here after 300 ms.
+    timers: { 20000: 300 },
+    storage: { newOpen: 'false', matches: JSON.stringify(JSON.stringify([world.fixtures.finishedToday])) },
+  })
+  const { page } = app
+  const seen: string[] = []
+  page.on('console', (m) => seen.push(m.text()))
+  try {
+    await page.locator('.splash-logo').waitFor()
+    await page.waitForFunction(() => (window as Json).__app?.fakes.connectivity.listenerCount > 0)
+    await screenClean(page, 'splash')
+    await setNet(page, 'none')
+    await setNet(page, 'wifi')
+    await parentUp(page)
+    await allAnswered(app, 'livescores')
+
+    const dialog = page.locator('dialog.update-modal')
+    await dialog.waitFor()
+    await screenClean(page, 'update dialog')
+    await dialog.locator('.update-close').tap()
+
+    await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
+    await noSpinnerLeft(page)
+    await screenClean(page, 'matches tab')
+
+    const id = world.fixtures.finishedToday
+    const row = await dataOf(
+      url,
+      world,
+      `fixtures/${id}`,
+      'league.country;participants;round.stage;state;periods;scores;events.type',
+    )
+    await page.evaluate((f) => (window as Json).__app.open('centre', f), row)
+    await page.locator('.page:not([hidden]) .fd-tabs').waitFor()
+    for (const tab of ['Info', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H']) {
+      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
+      await page.waitForTimeout(350)
+      await noSpinnerLeft(page)
+      await screenClean(page, `match centre ${tab}`)
+    }
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
+    await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
+    await screenClean(page, 'drawer')
+
+    const lines: string[] = await page.evaluate(() => (window as Json).__consoleLines)
+    // The failures were logged, so the check below has something to look at.
+    assert.ok(
+      lines.some((l) => /timed out/i.test(l)),
+      'a timed-out load was logged',
+    )
+    assert.ok(lines.length >= 5, `${lines.length} console lines`)
+    for (const s of secrets()) {
+      const leaks = [...lines, ...seen].filter((l) => l.includes(s))
+      assert.deepEqual(leaks, [], `"${s}" in the console`)
+    }
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+})
