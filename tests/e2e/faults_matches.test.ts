@@ -155,7 +155,7 @@ for (const c of CASES) {
         method: 'POST',
         body: JSON.stringify({ match, fault, ms: 2000 }),
       })
-      const seed = { ...userSeed(world), ...cachedCountry(world) }
+      const seed: Record<string, string> = { ...userSeed(world), ...cachedCountry(world) }
       const app = await open(browser, url, { storage: seed })
       const { page } = app
       try {
