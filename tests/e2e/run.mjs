@@ -10,7 +10,8 @@ const run = (cmd, args, env = {}) => {
 
 // E2E_DIST lets several builds live side by side; E2E_SKIP_BUILD reuses the last one.
 const dist = process.env.E2E_DIST ?? 'dist-e2e'
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn'])
+if (!process.env.E2E_SKIP_BUILD)
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', dist, '--logLevel', 'warn'])
 
 const only = process.argv.slice(2)
 const files = readdirSync('tests/e2e')
