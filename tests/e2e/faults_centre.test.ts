@@ -5,11 +5,13 @@ import { after, before } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { type AppSession, launch, startServer } from './harness'
 import {
-  allAnswered,
   assertKept,
   cachedCountry,
   dataOf,
   errorsSince,
+  FAULTS,
+  faultOver,
+  faultRule,
   type Json,
   noSpinnerLeft,
   open,
@@ -85,8 +87,6 @@ const LOADS: { load: string; match: string; feeds: Part[] }[] = [
   { load: 'line-ups', match: 'include=formations', feeds: ['LineUp'] },
   { load: 'highlights', match: '/highlights/fixture/', feeds: [] },
 ]
-const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop'] as const
-const SLOW_MS = 1500
 
 /** Builds every tab page by scrolling through them, as a swipe along the strip would. */
 async function buildAllTabs(page: Page): Promise<void> {
@@ -139,12 +139,12 @@ for (const { load, match, feeds } of LOADS) {
       const { page } = app
       const mark = app.errors.length
       await app.control('log', undefined, 'DELETE')
-      await app.control('fault', { match, fault, ms: SLOW_MS })
+      await app.control('fault', faultRule(match, fault))
       try {
         const id = world.fixtures.finishedToday
         await page.evaluate((f) => (window as Json).__app.open('centre', f), finishedRow)
         const centre = page.locator(`.page:not([hidden]) .fd-page[data-match="${id}"]`)
-        await allAnswered(app, match)
+        await faultOver(app, match, fault)
         await centre.locator('.fd-tabs').waitFor({ timeout: 10_000 })
         await buildAllTabs(page)
         await noSpinnerLeft(page, '.page:not([hidden]) .fd-page', 8000)

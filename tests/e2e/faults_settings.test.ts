@@ -4,15 +4,18 @@ import { after, before } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { launch, startServer } from './harness'
 import {
-  allAnswered,
   assertKept,
   errorsSince,
+  FAULTS,
+  type Fault,
+  faultOver,
   type Json,
   log,
   noSpinnerLeft,
   open,
   pagesOf,
   parentUp,
+  setFault,
   setNet,
   stored,
   Tally,
@@ -39,7 +42,6 @@ after(async () => {
   stop?.()
 })
 
-const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop'] as const
 const SETTINGS = '/api/v1/settings'
 const IPGEO = '/standin/ipgeo/json'
 
@@ -49,12 +51,9 @@ const settingsSent = async (app: Parameters<typeof log>[0]) =>
 
 const tally = new Tally()
 
-async function faulted(match: string, fault: string) {
+async function faulted(match: string, fault: Fault) {
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  await fetch(`${url}/standin/__control/fault`, {
-    method: 'POST',
-    body: JSON.stringify({ match, fault, ms: 2000 }),
-  })
+  await setFault(url, match, fault)
 }
 
 for (const fault of FAULTS) {
@@ -64,7 +63,7 @@ for (const fault of FAULTS) {
     const app = await open(browser, url, { storage: seed })
     const { page } = app
     try {
-      await allAnswered(app, SETTINGS)
+      await faultOver(app, SETTINGS, fault)
       if (fault === 'slow') {
         await parentUp(page)
         await rowsShown(page)
@@ -104,7 +103,7 @@ for (const fault of FAULTS) {
     try {
       await parentUp(page)
       const before = await stored(page)
-      await allAnswered(app, IPGEO)
+      await faultOver(app, IPGEO, fault)
       await rowsShown(page)
       await noSpinnerLeft(page)
       const live = page.locator('.page:not([hidden]) .live-chip')

@@ -11,10 +11,36 @@ export type Json = any
 /** tsx names inner functions with a helper the page lacks; page-side code needs it too. */
 const NAME_SHIM = 'globalThis.__name = (f) => f;'
 
+/** A request gives up after this long in these tests (20 s in the app). */
+export const REQUEST_TIMEOUT = 2500
+/** A slow answer comes well within the time-out; a hung one well after it. */
+export const SLOW_MS = 1000
+export const HANG_MS = 5000
+
+/** The stand-in's faults, and "hang": an answer so slow that the app gives up first. */
+export const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop', 'hang'] as const
+export type Fault = (typeof FAULTS)[number] | 'endless'
+
+/** The control API's fault rule for one of the faults above. */
+export function faultRule(match: string, fault: Fault, times?: number): Record<string, unknown> {
+  const rule = fault === 'hang' ? { match, fault: 'slow', ms: HANG_MS } : { match, fault, ms: SLOW_MS }
+  return times === undefined ? rule : { ...rule, times }
+}
+
+/** Sets a fault on the stand-in before any page is open. */
+export async function setFault(url: string, match: string, fault: Fault, times?: number) {
+  const r = await fetch(`${url}/standin/__control/fault`, {
+    method: 'POST',
+    body: JSON.stringify(faultRule(match, fault, times)),
+  })
+  assert.equal(r.status, 200, await r.text())
+}
+
 /**
  * Drives the app's clock past its long waits: each timer of a listed length runs after the
- * shorter time instead, from the moment the test handle is installed. By default the 3 s
- * settings waits (splash to parent screen, start of the connectivity watcher) take 300 ms.
+ * shorter time instead, from the moment the test handle is installed. The 3 s settings waits
+ * (splash to parent screen, start of the connectivity watcher) take 300 ms, and a request
+ * gives up after REQUEST_TIMEOUT.
  */
 const shortTimers = (map: Record<number, number>) => `(() => {
   const map = ${JSON.stringify(map)}
@@ -38,7 +64,8 @@ export function open(
   opts: Parameters<typeof openApp>[2] & { timers?: Record<number, number> } = {},
 ): Promise<AppSession> {
   const { timers, ...rest } = opts
-  const before = NAME_SHIM + shortTimers({ 3000: 300, ...timers }) + (opts.before ?? '')
+  const before =
+    NAME_SHIM + shortTimers({ 3000: 300, 20000: REQUEST_TIMEOUT, ...timers }) + (opts.before ?? '')
   return openApp(browser, url, { ...rest, before })
 }
 
@@ -169,6 +196,26 @@ export async function allAnswered(app: AppSession, match: string, timeout = 15_0
     if (Date.now() > end) throw new Error(`requests for ${match} still open after ${timeout} ms`)
     await new Promise((r) => setTimeout(r, done ? quiet : 100))
   }
+}
+
+/**
+ * Waits until the faulted requests are over for the app: answered, or for a hung answer,
+ * given up on (the time-out has passed since the last of them was sent).
+ */
+export async function faultOver(app: AppSession, match: string, fault: Fault) {
+  if (fault !== 'hang') return allAnswered(app, match)
+  const end = Date.now() + 15_000
+  let seen: LogEntry[] = []
+  while ((seen = (await log(app)).filter((e) => matches(match, rawOf(e)))).length === 0) {
+    if (Date.now() > end) throw new Error(`no request for ${match}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  for (let n = 0; n !== seen.length; ) {
+    n = seen.length
+    await new Promise((r) => setTimeout(r, REQUEST_TIMEOUT + 300))
+    seen = (await log(app)).filter((e) => matches(match, rawOf(e)))
+  }
+  return seen
 }
 
 /** Spinners and shimmering placeholders. */
