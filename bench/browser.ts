@@ -16,6 +16,8 @@ export async function phone(browser: Browser, slowdown = 1): Promise<Phone> {
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
+    // The stand-in lays out its days in UTC.
+    timezoneId: 'UTC',
   })
   // tsx keeps function names with a helper that functions sent into the page would miss.
   await context.addInitScript('self.__name = (f) => f')

@@ -130,7 +130,7 @@ async function fling(
   browser: Browser,
   p: Phone,
   direction: 1 | -1,
-): Promise<{ longest: number; over: number; moved: number }> {
+): Promise<{ longest: number; over: number; moved: number; longestHolds: string }> {
   const scroller = () =>
     p.page.evaluate((rowSel) => {
       let el: HTMLElement | null = document.querySelector(rowSel)
@@ -162,8 +162,8 @@ async function fling(
   await p.page.waitForTimeout(1500)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const moved = Math.abs((await scroller()) - before)
-  const tasks = mainThreadTasks(trace.traceEvents)
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > 16).length, moved }
+  const { tasks, longestHolds } = mainThreadTasks(trace.traceEvents)
+  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > 16).length, moved, longestHolds }
 }
 
 interface TraceEvent {
@@ -176,17 +176,39 @@ interface TraceEvent {
   args?: { name?: string; data?: { frame?: string } }
 }
 
-/** Durations (ms) of the top-level tasks of the page's renderer main thread. */
-export function mainThreadTasks(events: TraceEvent[]): number[] {
+/** Work that explains a long task, as the trace names it. */
+const WORK =
+  /^(FunctionCall|EventDispatch|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|Commit|ParseHTML|IsolatedSVGDocumentHost::IsolatedSVGDocumentHost|ImageDecodeTask|Decode Image|MajorGC|MinorGC|V8\.GC_SCAVENGER|V8\.GC_MARK_COMPACTOR)$/
+
+/** The top-level tasks (ms) of the page's renderer main thread, and what filled the longest. */
+export function mainThreadTasks(events: TraceEvent[]): { tasks: number[]; longestHolds: string } {
   const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const tasks = (t: TraceEvent) =>
-    events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X' && e.name === 'RunTask')
+  const on = (t: TraceEvent) => events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X')
+  const runs = (t: TraceEvent) => on(t).filter((e) => e.name === 'RunTask')
   // The page's renderer is the one that worked.
   const busiest = threads
-    .map((t) => ({ t, busy: tasks(t).reduce((n, e) => n + (e.dur ?? 0), 0) }))
+    .map((t) => ({ t, busy: runs(t).reduce((n, e) => n + (e.dur ?? 0), 0) }))
     .sort((a, b) => b.busy - a.busy)[0]?.t
-  if (!busiest) return []
-  return tasks(busiest).map((e) => (e.dur ?? 0) / 1000)
+  if (!busiest) return { tasks: [], longestHolds: '' }
+  const tasks = runs(busiest)
+  const longest = tasks.reduce<TraceEvent | undefined>(
+    (m, e) => (!m || (e.dur ?? 0) > (m.dur ?? 0) ? e : m),
+    undefined,
+  )
+  const parts = new Map<string, number>()
+  if (longest) {
+    const end = longest.ts + (longest.dur ?? 0)
+    for (const e of on(busiest)) {
+      if (e.ts < longest.ts || e.ts + (e.dur ?? 0) > end || !WORK.test(e.name)) continue
+      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
+    }
+  }
+  const longestHolds = [...parts]
+    .sort((x, y) => y[1] - x[1])
+    .slice(0, 3)
+    .map(([n, ms]) => `${n.replace(/::.*/, '')} ${ms.toFixed(1)}`)
+    .join(', ')
+  return { tasks: tasks.map((e) => (e.dur ?? 0) / 1000), longestHolds }
 }
 
 export async function matchesFigures(browser: Browser, s: BenchServer, dist: string): Promise<Figure[]> {
@@ -293,14 +315,16 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       budget: 16,
       note:
         fast.length > 0
-          ? `median of ${fast.length} flings' longest: ${fast.map((x) => x.longest.toFixed(1)).join(', ')} ms; scrolled ${fast.map((x) => Math.round(x.moved)).join(', ')} px`
+          ? `median of ${fast.length} flings' longest: ${fast.map((x) => x.longest.toFixed(1)).join(', ')} ms; scrolled ${fast.map((x) => Math.round(x.moved)).join(', ')} px; the longest held ${[...fast].sort((x, y) => y.longest - x.longest)[0].longestHolds}`
           : undefined,
     },
     {
       name: `longest frame flinging the day list (${CPU_SLOWDOWN}x CPU)`,
       value: slow?.longest ?? Number.NaN,
       unit: 'ms',
-      note: slow && `${slow.over} tasks over 16 ms, scrolled ${Math.round(slow.moved)} px`,
+      note:
+        slow &&
+        `${slow.over} tasks over 16 ms, scrolled ${Math.round(slow.moved)} px; the longest held ${slow.longestHolds}`,
     },
     {
       name: `JS heap with the day of ${day.ids.length} matches loaded`,
