@@ -13,10 +13,12 @@ import {
   faultOver,
   faultRule,
   type Json,
+  log,
   noSpinnerLeft,
   open,
   parentUp,
   SPINNERS,
+  setNet,
   stored,
   Tally,
   USER_KEYS,
@@ -182,3 +184,33 @@ for (const { load, match, feeds } of LOADS) {
     })
   }
 }
+
+tally.case('match centre, every load: offline', async () => {
+  const { page } = app
+  const mark = app.errors.length
+  await app.control('log', undefined, 'DELETE')
+  await setNet(page, 'none')
+  try {
+    const id = world.fixtures.finishedToday
+    await page.evaluate((f) => (window as Json).__app.open('centre', f), finishedRow)
+    await page.locator(`.page:not([hidden]) .fd-page[data-match="${id}"] .fd-tabs`).waitFor()
+    await buildAllTabs(page)
+    await noSpinnerLeft(page, '.page:not([hidden]) .fd-page')
+    const states = await partStates(page)
+    const expected = Object.fromEntries(
+      PARTS.map((p) => [p, ['card', 'form', 'table'].includes(p) ? 'none' : 'empty']),
+    )
+    assert.deepEqual(states, expected)
+    // Nothing is sent without a network, and nothing is retried.
+    assert.equal((await log(app)).filter((e) => e.path.includes('/football/')).length, 0)
+    await app.shot('faults-centre-offline')
+    assert.deepEqual(errorsSince(app, mark), [])
+    await assertKept(page, kept, USER_KEYS)
+  } finally {
+    await setNet(page, 'wifi')
+    await page.evaluate(() => {
+      const a = (window as Json).__app
+      while (a.pages().length > 1) a.navigator.pop()
+    })
+  }
+})
