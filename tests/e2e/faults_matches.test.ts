@@ -71,6 +71,15 @@ async function liveView(page: Page, data: boolean) {
   await schedule(page, true)
 }
 
+/** Another tab fed by the load: no spinner, and no match rows from a failed load. */
+async function otherTab(page: Page, label: string, failed: boolean) {
+  await page.locator(`${top}.bottom-nav`).getByRole('button', { name: label, exact: true }).tap()
+  const pane = `${top}.tab-pane:not([inert])`
+  await noSpinnerLeft(page, pane)
+  if (failed) assert.equal(await page.locator(`${pane} .match-row`).count(), 0)
+  await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'Matches', exact: true }).tap()
+}
+
 interface Case {
   load: string
   match: string
@@ -123,14 +132,16 @@ const CASES: Case[] = [
     load: 'followed matches',
     match: 'fixtures/multi/',
     faults: FAULTS,
-    // Not shown on this tab; the schedule fills and the followed matches keep their stars.
-    async check(page) {
+    // The schedule fills and the followed matches keep their stars; the favourites tab
+    // spins no more and lists no match it could not fetch.
+    async check(page, failed) {
       await schedule(page, true)
       for (const id of [world.fixtures.finishedToday, world.fixtures.liveSecondHalf]) {
         const row = await findRow(page, id)
         assert.ok(row, `row ${id}`)
         assert.equal(await row.locator('.match-star').getAttribute('aria-pressed'), 'true')
       }
+      await otherTab(page, 'Favorite', failed)
     },
   },
   {
@@ -143,6 +154,7 @@ const CASES: Case[] = [
       const row = await findRow(page, world.fixtures.liveSecondHalf)
       assert.ok(row)
       assert.equal(await row.locator('.live-badge').count(), failed ? 0 : 1)
+      await otherTab(page, 'VIDEO', failed)
     },
   },
 ]
