@@ -60,6 +60,9 @@ async function main(): Promise<number> {
             g.budgeted ? 0 : undefined,
           ),
         ]
+      } finally {
+        // Each group starts from the stand-in's own world, whatever the last one left.
+        await server.control('reset', {})
       }
       for (const f of figures) {
         console.log(line(f))
