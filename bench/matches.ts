@@ -13,6 +13,7 @@ import { installWatcher, lastTouch, painted, watch } from './watch'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const ROW = '.match-row'
+const MIN_FLING_PX = 500
 
 interface DayData {
   day: string
@@ -242,8 +243,8 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       requests = log.filter((e) => e.path.includes(`/fixtures/date/${day.day}`)).length
       if (!rowsHtml) {
         rowsHtml = await listMarkup(p.page, day.ids.length)
-        writeFileSync('bench/out/day-floor-rows.html', rowsHtml)
         await shot(p.page, 'day-list')
+        writeFileSync('bench/out/day-floor-rows.html', rowsHtml)
       }
       if (round === 'first') return
       await p.page.waitForTimeout(1000)
@@ -276,7 +277,7 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
     }
   }
 
-  // The first app round finds the requests and the rows the floor page repeats.
+  // The first app round is not timed: it takes the rows the floor page writes.
   await appRound('first')
   app.length = 0
   toRows.length = 0
@@ -294,7 +295,9 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
 
   const a = median(app)
   const f = median(floor)
-  const out: Figure[] = [
+  // A fling that did not move the list measured nothing.
+  const scrolled = fast.length > 0 && fast.every((x) => x.moved >= MIN_FLING_PX)
+  return [
     {
       name: `parent screen first frame to first match rows (${CPU_SLOWDOWN}x CPU)`,
       value: median(toRows),
@@ -310,7 +313,7 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
     },
     {
       name: 'longest frame flinging the day list',
-      value: median(fast.map((x) => x.longest)),
+      value: scrolled ? median(fast.map((x) => x.longest)) : Number.NaN,
       unit: 'ms',
       budget: 16,
       note:
@@ -333,5 +336,4 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       note: 'after GC',
     },
   ]
-  return out
 }
