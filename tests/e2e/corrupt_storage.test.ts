@@ -1,9 +1,8 @@
 // Each store key in turn holds a value of the wrong shape, or text that is not JSON, before
 // the app starts: the app starts, treats only that key as unset, and keeps every other key.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { type AppSession, launch, startServer } from './harness'
+import type { Page } from 'playwright-core'
+import type { AppSession } from './harness'
 import {
   cachedCountry,
   findRow,
@@ -15,26 +14,13 @@ import {
   stored,
   Tally,
   userSeed,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
+suite()
 
 const setting = (page: Page, field: string) =>
   page.evaluate((f) => (window as Json).__app.settings[f].value, field)

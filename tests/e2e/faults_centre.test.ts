@@ -1,9 +1,8 @@
 // Every load of the match centre under every service fault: no spinner stays, the tabs it feeds
 // show their empty texts, the others their data, nothing uncaught, the user's data kept.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { type AppSession, launch, startServer } from './harness'
+import type { Page } from 'playwright-core'
+import type { AppSession } from './harness'
 import {
   assertKept,
   cachedCountry,
@@ -23,24 +22,17 @@ import {
   Tally,
   USER_KEYS,
   userSeed,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
 let app: AppSession
 let kept: Record<string, string>
 let finishedRow: Json
 
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
+suite(async () => {
   finishedRow = await dataOf(
     url,
     world,
@@ -50,10 +42,6 @@ before(async () => {
   app = await open(browser, url, { storage: { ...userSeed(world), ...cachedCountry(world) } })
   await parentUp(app.page)
   kept = await stored(app.page)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
 })
 
 /** The parts of the match centre: the three blocks of the Info tab and the other six tabs. */

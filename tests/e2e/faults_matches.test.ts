@@ -2,9 +2,8 @@
 // day's schedule (first page, a later page, endless paging), the live scores, the followed
 // matches and the streamable matches.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { type AppSession, launch, startServer } from './harness'
+import type { Page } from 'playwright-core'
+import type { AppSession } from './harness'
 import {
   assertKept,
   cachedCountry,
@@ -22,26 +21,13 @@ import {
   Tally,
   USER_KEYS,
   userSeed,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
+suite()
 
 const top = '.page:not([hidden]) '
 const emptyText = (page: Page) => page.locator(`${top}.score-empty`)

@@ -1,8 +1,6 @@
 // The start-up loads under every service fault: the remote settings and the IP geolocation.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launch, startServer } from './harness'
+import type { Page } from 'playwright-core'
 import {
   assertKept,
   errorsSince,
@@ -21,26 +19,13 @@ import {
   Tally,
   USER_KEYS,
   userSeed,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
+suite()
 
 const SETTINGS = '/api/v1/settings'
 const IPGEO = '/standin/ipgeo/json'

@@ -1,8 +1,5 @@
 // Offline and online twenty times in a row, while the user reads a match.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser } from 'playwright-core'
-import { launch, startServer } from './harness'
 import {
   assertKept,
   cachedCountry,
@@ -17,26 +14,13 @@ import {
   Tally,
   USER_KEYS,
   userSeed,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
+suite()
 
 const FLAPS = 20
 const tally = new Tally()

@@ -1,10 +1,9 @@
 // Markup and script in every text the services send: shown as text, never run, never parsed,
 // except the update dialog's HTML, which is shown sanitised.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { HOSTILE_PREFIX } from '../../standin/hostile'
-import { type AppSession, launch, startServer } from './harness'
+import type { AppSession } from './harness'
 import {
   dataOf,
   type Json,
@@ -12,26 +11,13 @@ import {
   open,
   parentUp,
   Tally,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
+suite()
 
 const SANITISED = '.update-description'
 

@@ -1,9 +1,9 @@
 // Shared pieces of the reliability suite: the stand-in's world, seeded user data, the request
 // log, spinner checks and the per-file tally of faults tried.
 import assert from 'node:assert/strict'
-import { after, test } from 'node:test'
+import { after, before, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, openApp } from './harness'
+import { type AppSession, launch, openApp, startServer } from './harness'
 
 /** Raw answers of the stand-in and values from the page. */
 export type Json = any
@@ -78,6 +78,31 @@ export interface World {
 
 export async function worldOf(url: string): Promise<World> {
   return (await (await fetch(`${url}/standin/__control/world`)).json()) as World
+}
+
+/** This file's browser, the address of its own server and stand-in, and the stand-in's world. */
+export let browser: Browser
+export let url: string
+export let world: World
+
+/**
+ * Starts the file's server and browser before its tests, then runs the file's own set-up
+ * (in the same hook: the root hooks of a file run side by side), and stops them after.
+ */
+export function suite(setUp?: () => Promise<void>): void {
+  let stop = () => {}
+  before(async () => {
+    const s = await startServer()
+    url = s.url
+    stop = () => s.server.close()
+    browser = await launch()
+    world = await worldOf(url)
+    await setUp?.()
+  })
+  after(async () => {
+    await browser?.close()
+    stop()
+  })
 }
 
 export const FOOTBALL = '/standin/football/v3/football/'

@@ -1,9 +1,7 @@
 // The data service token and the backend key never reach the console or the screen, not even
 // when loads fail, time out or answer with nonsense.
 import assert from 'node:assert/strict'
-import { after, before } from 'node:test'
-import type { Browser, Page } from 'playwright-core'
-import { launch, startServer } from './harness'
+import type { Page } from 'playwright-core'
 import {
   allAnswered,
   dataOf,
@@ -13,26 +11,13 @@ import {
   parentUp,
   setNet,
   Tally,
-  type World,
-  worldOf,
+  browser,
+  suite,
+  url,
+  world,
 } from './reliability_kit'
 
-let browser: Browser
-let url: string
-let stop: () => void
-let world: World
-
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
+suite()
 
 /** Every console call of the page, with errors spelt out as a developer would expand them. */
 const CAPTURE = `(() => {
