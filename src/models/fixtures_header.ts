@@ -6,7 +6,7 @@ import { matchKeys } from './match_keys'
 import { bool, int, intList, list, num, rec, record, text, textList, type RecordOf } from './record'
 
 /** A country; also the country of a competition, of a team and of a squad player. */
-export const Country = record({
+export const countryKeys = {
   id: int,
   continent_id: int,
   name: text,
@@ -18,7 +18,8 @@ export const Country = record({
   longitude: text,
   borders: textList,
   image_path: text,
-})
+}
+export const Country = record(countryKeys)
 export type Country = RecordOf<typeof Country>
 
 /** A competition as included with a match; also the entries of the competition filter. */

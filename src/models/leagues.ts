@@ -1,6 +1,7 @@
 // Competitions in the flat form every list shares: the service's listing and search, the backend's
 // popular list and the followed competitions kept on the device.
 import { envelopeKeys, Pagination } from './envelope'
+import { countryKeys } from './fixtures_header'
 import { bool, int, type Kind, record, RecordReadError, text, textList, type RecordOf } from './record'
 
 /**
@@ -22,20 +23,6 @@ export function idFromWhenText<T extends { id?: number }>(field: keyof T) {
     const other = r[field] as number | undefined
     if (typeof raw.id === 'string' && other !== undefined) r.id = other
   }
-}
-
-const countryKeys = {
-  id: int,
-  continent_id: int,
-  name: text,
-  official_name: text,
-  fifa_name: text,
-  iso2: text,
-  iso3: text,
-  latitude: text,
-  longitude: text,
-  borders: textList,
-  image_path: text,
 }
 
 /** A country of a list record; `borders` must be a list, so an answer without it fails whole. */

@@ -1,11 +1,9 @@
 // Players in the flat form every player list shares: listing and search (converted from the full
 // record), popular list, followed players.
 import { idFromWhenText, listId } from './leagues'
-import { paginationKeys } from './teams'
 import { int, record, text, type RecordOf } from './record'
 
-export const Pagination = record(paginationKeys)
-export type Pagination = RecordOf<typeof Pagination>
+export { Pagination } from './envelope'
 
 export const PlayerData = record(
   {

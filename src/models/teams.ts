@@ -1,5 +1,5 @@
 // Teams in the flat form every team list shares: listing, search, popular list, followed teams.
-import { envelopeKeys } from './envelope'
+import { envelopeKeys, Pagination } from './envelope'
 import { countryRecord, idFromWhenText, listId } from './leagues'
 import { teamKeys } from './match_keys'
 import { bool, int, record, text, type RecordOf } from './record'
@@ -7,17 +7,7 @@ import { bool, int, record, text, type RecordOf } from './record'
 export const Country = countryRecord()
 export type Country = RecordOf<typeof Country>
 
-/** The keys of a paging block, for the list envelopes that keep their own type of it. */
-export const paginationKeys = {
-  count: int,
-  per_page: int,
-  current_page: int,
-  next_page: text,
-  has_more: bool,
-}
-
-export const Pagination = record(paginationKeys)
-export type Pagination = RecordOf<typeof Pagination>
+export { Pagination }
 
 const { id: _id, ...teamFields } = teamKeys
 
