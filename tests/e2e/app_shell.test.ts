@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, launch, openApp, startServer } from './harness'
+import { type AppSession, fake, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
-let stop: () => void
 
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
+standinSuite({
+  reset: false,
+  setUp: async (s) => {
+    browser = s.browser
+    url = s.url
+  },
 })
 
 const pages = (page: Page) =>

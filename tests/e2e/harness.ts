@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process'
+import { after, before, beforeEach } from 'node:test'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { type Server, createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
@@ -150,4 +151,57 @@ export async function fake(page: Page, name: string, method: string, ...args: un
     },
     [name, method, args] as const,
   )
+}
+
+export interface Suite {
+  readonly browser: Browser
+  readonly url: string
+  /** Calls the stand-in's control API (GET without a body, POST with one). */
+  control(path: string, body?: unknown, method?: string): Promise<any>
+}
+
+/**
+ * One server with its own stand-in and one browser for a test file. `setUp` runs in the same
+ * hook (a file's root hooks run side by side); `reset` clears the stand-in before every test.
+ */
+export function standinSuite(
+  opts: { reset?: boolean; setUp?: (s: Suite) => Promise<void> | void } = {},
+): Suite {
+  let browser: Browser | undefined
+  let url = ''
+  let stop: () => void = () => {}
+  const suite: Suite = {
+    get browser(): Browser {
+      return browser!
+    },
+    get url(): string {
+      return url
+    },
+    async control(path, body, method) {
+      const r = await fetch(`${url}/standin/__control/${path}`, {
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      })
+      const t = await r.text()
+      try {
+        return JSON.parse(t)
+      } catch {
+        return t
+      }
+    },
+  }
+  before(async () => {
+    const s = await startServer()
+    url = s.url
+    stop = () => s.server.close()
+    browser = await launch()
+    await opts.setUp?.(suite)
+  })
+  after(async () => {
+    await browser?.close()
+    stop()
+  })
+  if (opts.reset ?? true) beforeEach(async () => void (await suite.control('reset', {})))
+  return suite
 }

@@ -1,25 +1,21 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { type AppSession, launch, openApp, startServer } from './harness'
+import { type AppSession, openApp, standinSuite } from './harness'
 import { dataOf, type Json, type World, worldOf } from './reliability_kit'
 
 let browser: Browser
 let url: string
-let stop: () => void
 
 let world: World
 
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = await worldOf(url)
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
+standinSuite({
+  reset: false,
+  setUp: async (s) => {
+    browser = s.browser
+    url = s.url
+    world = await worldOf(url)
+  },
 })
 
 const ACCENT = 'rgb(239, 111, 20)'

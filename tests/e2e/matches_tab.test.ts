@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, launch, openApp, startServer } from './harness'
+import { type AppSession, fake, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
-let stop: () => void
 
 interface World {
   today: string
@@ -14,16 +13,13 @@ interface World {
 }
 let world: World
 
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-  world = (await (await fetch(`${url}/standin/__control/world`)).json()) as World
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
+standinSuite({
+  reset: false,
+  setUp: async (s) => {
+    browser = s.browser
+    url = s.url
+    world = (await (await fetch(`${url}/standin/__control/world`)).json()) as World
+  },
 })
 
 const FOOTBALL = '/standin/football/v3/football/'

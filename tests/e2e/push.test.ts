@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
 import { type AppSession, fake, openApp } from './harness'
-import { standinSuite } from './standin_suite'
+import { standinSuite } from './harness'
 
 const suite = standinSuite()
 const { control } = suite

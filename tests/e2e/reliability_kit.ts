@@ -1,9 +1,9 @@
 // Shared pieces of the reliability suite: the stand-in's world, seeded user data, the request
 // log, spinner checks and the per-file tally of faults tried.
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { after, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, launch, openApp, startServer } from './harness'
+import { type AppSession, openApp, standinSuite } from './harness'
 
 /** Raw answers of the stand-in and values from the page. */
 export type Json = any
@@ -90,18 +90,14 @@ export let world: World
  * (in the same hook: the root hooks of a file run side by side), and stops them after.
  */
 export function suite(setUp?: () => Promise<void>): void {
-  let stop = () => {}
-  before(async () => {
-    const s = await startServer()
-    url = s.url
-    stop = () => s.server.close()
-    browser = await launch()
-    world = await worldOf(url)
-    await setUp?.()
-  })
-  after(async () => {
-    await browser?.close()
-    stop()
+  standinSuite({
+    reset: false,
+    setUp: async (s) => {
+      url = s.url
+      browser = s.browser
+      world = await worldOf(url)
+      await setUp?.()
+    },
   })
 }
 

@@ -1,34 +1,16 @@
 import assert from 'node:assert/strict'
-import { after, before, beforeEach, test } from 'node:test'
+import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, launch, openApp, startServer } from './harness'
+import { type AppSession, fake, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
-let stop: () => void
 
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
-})
-
-async function control(path: string, body?: unknown, method?: string): Promise<any> {
-  const r = await fetch(`${url}/standin/__control/${path}`, {
-    method: method ?? (body === undefined ? 'GET' : 'POST'),
-    headers: { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return r.json()
-}
-
-beforeEach(async () => {
-  await control('reset', {})
+const { control } = standinSuite({
+  setUp: async (s) => {
+    browser = s.browser
+    url = s.url
+  },
 })
 
 interface LogEntry {

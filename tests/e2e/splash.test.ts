@@ -1,21 +1,17 @@
 import assert from 'node:assert/strict'
-import { after, before, test } from 'node:test'
+import { test } from 'node:test'
 import type { Browser } from 'playwright-core'
-import { launch, openApp, startServer } from './harness'
+import { openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
-let stop: () => void
 
-before(async () => {
-  const s = await startServer()
-  url = s.url
-  stop = () => s.server.close()
-  browser = await launch()
-})
-after(async () => {
-  await browser?.close()
-  stop?.()
+standinSuite({
+  reset: false,
+  setUp: async (s) => {
+    browser = s.browser
+    url = s.url
+  },
 })
 
 test('the app opens on the splash screen with its logo', async () => {
