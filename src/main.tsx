@@ -1,8 +1,13 @@
-import '@fontsource/hind/300.css'
-import '@fontsource/hind/400.css'
-import '@fontsource/hind/500.css'
-import '@fontsource/hind/600.css'
-import '@fontsource/hind/700.css'
+import '@fontsource/hind/latin-300.css'
+import '@fontsource/hind/latin-ext-300.css'
+import '@fontsource/hind/latin-400.css'
+import '@fontsource/hind/latin-ext-400.css'
+import '@fontsource/hind/latin-500.css'
+import '@fontsource/hind/latin-ext-500.css'
+import '@fontsource/hind/latin-600.css'
+import '@fontsource/hind/latin-ext-600.css'
+import '@fontsource/hind/latin-700.css'
+import '@fontsource/hind/latin-ext-700.css'
 import { render } from 'preact'
 import { installTestHandle } from './app_handle'
 import { buildSettings } from './consts/build_settings'
@@ -37,7 +42,10 @@ async function main(): Promise<void> {
   const handles = initialBinding()
   if (buildSettings.useFakes) installTestHandle({ ...handles, screens: { MyApp, ParentScreen } })
   navigator.offAll(MyApp)
-  render(<NavigatorHost />, document.getElementById('app')!)
+  const root = document.getElementById('app')!
+  // index.html paints the splash before any script runs; the first render takes its place.
+  root.textContent = ''
+  render(<NavigatorHost />, root)
 }
 
 void main()

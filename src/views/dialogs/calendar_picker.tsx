@@ -30,12 +30,15 @@ const monthOf = (index: number) => new Date(Math.floor(index / 12), index % 12, 
 export const monthTitle = (d: Date): string => `${MONTH_NAMES[d.getMonth()]} ${d.getFullYear()}`
 const daysIn = (year: number, month: number) => new Date(year, month + 1, 0).getDate()
 
-const fullDate = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-})
+// Built on first use: making a formatter is costly, and start-up does not need one.
+let fullDateFormat: Intl.DateTimeFormat | undefined
+const fullDate = (d: Date): string =>
+  (fullDateFormat ??= new Intl.DateTimeFormat('en-US', {
+    weekday: 'long',
+    month: 'long',
+    day: 'numeric',
+    year: 'numeric',
+  })).format(d)
 
 const haptic = () => void vibration.vibrate(10).catch(() => {})
 
@@ -97,7 +100,7 @@ function DayGrid({
         class={cls}
         disabled={disabled}
         aria-hidden={disabled || undefined}
-        aria-label={disabled ? undefined : `${day}, ${fullDate.format(d)}${today ? ', Today' : ''}`}
+        aria-label={disabled ? undefined : `${day}, ${fullDate(d)}${today ? ', Today' : ''}`}
         aria-pressed={sameDay(d, selected)}
         data-date={`${y}-${m + 1}-${day}`}
         onClick={() => onTap(d)}

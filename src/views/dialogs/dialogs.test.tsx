@@ -4,7 +4,8 @@ import { navigator, resetRegistry } from '../../framework'
 import { type FakeLauncher, urlLauncher } from '../../platform'
 import { adTestSettings } from '../../services/ads_test_support'
 import { rewardedDialog } from './rewarded_dialog'
-import { sanitizeDescription, updateDialog } from './update_dialog'
+import { sanitizeDescription } from './sanitize'
+import { updateDialog } from './update_dialog'
 
 const launcher = urlLauncher as FakeLauncher
 const tick = () => new Promise((r) => setTimeout(r, 0))
@@ -56,7 +57,7 @@ async function openUpdate(mode: string) {
   s.appUrl.value = 'https://play.google.com/store/apps/details?id=app.tavlo.football'
   updateDialog()
   expect($('.update-dialog')).toBeNull() // deferred to the next turn
-  await tick()
+  await vi.waitFor(() => expect($('.update-dialog')).not.toBeNull())
   return s
 }
 

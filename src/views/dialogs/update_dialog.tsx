@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify'
 import { SettingController } from '../../controllers/setting_controller'
 import { clock, find, navigator } from '../../framework'
 import type { Scope } from '../../framework/registry'
@@ -6,15 +5,6 @@ import { launchURL } from '../../utils/storage'
 import { openModal } from './modal'
 import { Rocket } from './rocket'
 import './dialogs.css'
-
-/** Backend HTML made inert: no scripts, handlers, styles, forms or frames. */
-export function sanitizeDescription(html: string): string {
-  return DOMPurify.sanitize(html, {
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed'],
-    FORBID_ATTR: ['style'],
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|market:|#)/i,
-  })
-}
 
 /** A tap on a link of the description opens it outside the app, never inside it. */
 function openLink(e: MouseEvent): void {
@@ -25,7 +15,15 @@ function openLink(e: MouseEvent): void {
   if (href) void launchURL(href)
 }
 
-export function UpdateDialogContent({ settings, close }: { settings: SettingController; close: () => void }) {
+export function UpdateDialogContent({
+  settings,
+  close,
+  sanitize,
+}: {
+  settings: SettingController
+  close: () => void
+  sanitize: (html: string) => string
+}) {
   const forced = settings.forceUpdateMode.value === '1'
   return (
     <div class="update-dialog">
@@ -33,7 +31,7 @@ export function UpdateDialogContent({ settings, close }: { settings: SettingCont
       <div
         class="update-description"
         onClick={openLink}
-        dangerouslySetInnerHTML={{ __html: sanitizeDescription(settings.updateDescription.value) }}
+        dangerouslySetInnerHTML={{ __html: sanitize(settings.updateDescription.value) }}
       />
       <button type="button" class="update-button" onClick={() => void launchURL(settings.appUrl.value)}>
         {settings.updateButtonText.value}
@@ -67,12 +65,15 @@ export function updateDialog(scope: Scope | undefined = navigator.top()?.scope):
     shownFor.add(scope)
   }
   // Deferred, so a page still building its first frame can finish.
+  // The sanitiser loads with the dialog: most starts never show it.
   clock.setTimeout(() => {
-    if (scope?.closed) return
-    const settings = find(SettingController)
-    openModal(
-      { back: 'refuse', barrierCloses: false, class: 'update-modal', label: 'Update available', scope },
-      (close) => <UpdateDialogContent settings={settings} close={close} />,
-    )
+    void import('./sanitize').then(({ sanitizeDescription }) => {
+      if (scope?.closed) return
+      const settings = find(SettingController)
+      openModal(
+        { back: 'refuse', barrierCloses: false, class: 'update-modal', label: 'Update available', scope },
+        (close) => <UpdateDialogContent settings={settings} close={close} sanitize={sanitizeDescription} />,
+      )
+    })
   }, 0)
 }
