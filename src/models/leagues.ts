@@ -2,7 +2,7 @@
 // popular list and the followed competitions kept on the device.
 import { envelopeKeys, Pagination } from './envelope'
 import { countryKeys } from './fixtures_header'
-import { bool, int, type Kind, record, RecordReadError, text, textList, type RecordOf } from './record'
+import { bool, int, type Kind, record, RecordReadError, text, type RecordOf } from './record'
 
 /**
  * The id of a list record. The backend's popular lists send their own row id as a text, with

@@ -2,7 +2,7 @@
 import { envelopeKeys, Pagination } from './envelope'
 import { countryRecord, idFromWhenText, listId } from './leagues'
 import { teamKeys } from './match_keys'
-import { bool, int, record, text, type RecordOf } from './record'
+import { int, record, type RecordOf } from './record'
 
 export const Country = countryRecord()
 export type Country = RecordOf<typeof Country>

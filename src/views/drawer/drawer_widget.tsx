@@ -37,13 +37,13 @@ function PreferenceSwitch({ label }: { label: string }) {
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
-    const fit = () => {
+    const fitSwitch = () => {
       const w = el.getBoundingClientRect().width
       if (w > 0) setScale(Math.min(1, Math.max(MIN_SCALE, w / SWITCH_WIDTH)))
     }
-    fit()
+    fitSwitch()
     if (typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(fit)
+    const ro = new ResizeObserver(fitSwitch)
     ro.observe(el)
     return () => ro.disconnect()
   }, [])
