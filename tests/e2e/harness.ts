@@ -67,6 +67,21 @@ export async function launch(): Promise<Browser> {
   })
 }
 
+/** Calls the stand-in's control API at `url` (GET without a body, POST with one). */
+export async function control(url: string, path: string, body?: unknown, method?: string): Promise<any> {
+  const r = await fetch(`${url}/standin/__control/${path}`, {
+    method: method ?? (body === undefined ? 'GET' : 'POST'),
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const t = await r.text()
+  try {
+    return JSON.parse(t)
+  } catch {
+    return t
+  }
+}
+
 export interface AppSession {
   readonly page: Page
   readonly context: BrowserContext
@@ -114,19 +129,7 @@ export async function openApp(
     context,
     url,
     errors,
-    async control(path, body, method) {
-      const r = await fetch(`${url}/standin/__control/${path}`, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const t = await r.text()
-      try {
-        return JSON.parse(t)
-      } catch {
-        return t
-      }
-    },
+    control: (path, body, method) => control(url, path, body, method),
     async shot(name) {
       mkdirSync(SHOTS, { recursive: true })
       const file = `${SHOTS}/${name}.png`
@@ -177,19 +180,7 @@ export function standinSuite(
     get url(): string {
       return url
     },
-    async control(path, body, method) {
-      const r = await fetch(`${url}/standin/__control/${path}`, {
-        method: method ?? (body === undefined ? 'GET' : 'POST'),
-        headers: { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      })
-      const t = await r.text()
-      try {
-        return JSON.parse(t)
-      } catch {
-        return t
-      }
-    },
+    control: (path, body, method) => control(url, path, body, method),
   }
   before(async () => {
     const s = await startServer()
