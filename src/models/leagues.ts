@@ -2,6 +2,7 @@
 // popular list and the followed competitions kept on the device.
 import { envelopeKeys, Pagination } from './envelope'
 import { countryKeys } from './fixtures_header'
+import { seasonKeys } from './match_keys'
 import { bool, int, type Kind, record, RecordReadError, text, type RecordOf } from './record'
 
 /**
@@ -37,20 +38,7 @@ export function countryRecord() {
 export const Country = countryRecord()
 export type Country = RecordOf<typeof Country>
 
-export const Currentseason = record({
-  id: int,
-  sport_id: int,
-  league_id: int,
-  tie_breaker_rule_id: int,
-  name: text,
-  finished: bool,
-  pending: bool,
-  is_current: bool,
-  starting_at: text,
-  ending_at: text,
-  standings_recalculated_at: text,
-  games_in_current_week: bool,
-})
+export const Currentseason = record(seasonKeys)
 export type Currentseason = RecordOf<typeof Currentseason>
 
 export const LeagueData = record(

@@ -1,4 +1,4 @@
-// Key tables that several answers share: the twenty scalar keys of a match and the twelve of a team.
+// Key tables that several answers share: the scalar keys of a match, of a team and of a season.
 import { bool, int, text } from './record'
 
 /** The scalar keys every match record starts with, in the service's order. */
@@ -39,4 +39,20 @@ export const teamKeys = {
   type: text,
   placeholder: bool,
   last_played_at: text,
+}
+
+/** The scalar keys of a season: a competition's current season, a season with its fixtures. */
+export const seasonKeys = {
+  id: int,
+  sport_id: int,
+  league_id: int,
+  tie_breaker_rule_id: int,
+  name: text,
+  finished: bool,
+  pending: bool,
+  is_current: bool,
+  starting_at: text,
+  ending_at: text,
+  standings_recalculated_at: text,
+  games_in_current_week: bool,
 }
