@@ -4,7 +4,10 @@ import { readdirSync } from 'node:fs'
 import { cpus } from 'node:os'
 
 const run = (cmd, args, env = {}) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...process.env, ...env },
+  })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
