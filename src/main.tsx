@@ -10,6 +10,7 @@ import '@fontsource/hind/latin-700.css'
 import '@fontsource/hind/latin-ext-700.css'
 import { render } from 'preact'
 import { installTestHandle } from './app_handle'
+import { AppSizes } from './consts/app_sizes'
 import { buildSettings } from './consts/build_settings'
 import { OnlineStatusController } from './controllers/online_status_controller'
 import { SettingController } from './controllers/setting_controller'
@@ -42,6 +43,8 @@ async function main(): Promise<void> {
   const handles = initialBinding()
   if (buildSettings.useFakes) installTestHandle({ ...handles, screens: { MyApp, ParentScreen } })
   navigator.offAll(MyApp)
+  // Measured once, before the first render, so every size agrees.
+  void AppSizes.screenSize
   const root = document.getElementById('app')!
   // index.html paints the splash before any script runs; the first render takes its place.
   root.textContent = ''

@@ -1,15 +1,22 @@
 // Sizes tied to the screen: n per cent of the screen's long side, measured once.
 
+/** The widest the app's column gets (the stylesheet's #app max-width). */
+export const APP_COLUMN_WIDTH = 430
+
 let measured: number | undefined
 let orientation: 'portrait' | 'landscape' | undefined
 
 function measure(): number {
   if (measured === undefined) {
-    const w = typeof window === 'undefined' ? 0 : window.innerWidth
+    // The app draws in a phone-wide column, so a wide window counts as that column.
+    const w = typeof window === 'undefined' ? 0 : Math.min(window.innerWidth, APP_COLUMN_WIDTH)
     const h = typeof window === 'undefined' ? 0 : window.innerHeight
     orientation = h >= w ? 'portrait' : 'landscape'
     // Held in portrait, that is the height; a later rotation changes nothing.
     measured = orientation === 'portrait' ? h : w
+    // Stylesheets size by the same measure.
+    if (typeof document !== 'undefined')
+      document.documentElement.style.setProperty('--long', `${measured / 100}px`)
   }
   return measured
 }
