@@ -228,7 +228,6 @@ function sortedFixtures(w: LiveWorld, ids: number[]): Fixture[] {
 
 define<Stage>('stage', {
   fields: (s, w) => {
-    const span = spanFlags(s.start, s.end, w)
     return {
       id: s.id,
       sport_id: 1,
@@ -237,11 +236,7 @@ define<Stage>('stage', {
       type_id: s.typeId,
       name: s.name,
       sort_order: s.sortOrder,
-      finished: span.finished,
-      is_current: span.is_current,
-      starting_at: span.starting_at,
-      ending_at: span.ending_at,
-      games_in_current_week: span.games_in_current_week,
+      ...spanFlags(s.start, s.end, w),
     }
   },
   relations: {
@@ -255,7 +250,6 @@ define<Stage>('stage', {
 
 define<Round>('round', {
   fields: (r, w) => {
-    const span = spanFlags(r.start, r.end, w)
     return {
       id: r.id,
       sport_id: 1,
@@ -263,11 +257,7 @@ define<Round>('round', {
       season_id: r.seasonId,
       stage_id: r.stageId,
       name: r.name,
-      finished: span.finished,
-      is_current: span.is_current,
-      starting_at: span.starting_at,
-      ending_at: span.ending_at,
-      games_in_current_week: span.games_in_current_week,
+      ...spanFlags(r.start, r.end, w),
     }
   },
   relations: {
