@@ -10,7 +10,6 @@ import {
   buildFormationRows,
   FixtureDetailsController,
   getHeadline,
-  groupStandings,
   orderComments,
   pairStatistics,
   splitByPeriod,
@@ -18,6 +17,7 @@ import {
   summariseHeadToHead,
 } from './fixture_details_controller'
 import { SettingController } from './setting_controller'
+import { groupStandings } from './standings_groups'
 
 const ev = (minute: number, typeId = 14, extra?: number) =>
   Events.fromJson({ id: minute * 100 + typeId, minute, type_id: typeId, extra_minute: extra ?? null })

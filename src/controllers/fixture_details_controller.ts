@@ -13,9 +13,11 @@ import { FixturesTeamRecent } from '../models/fixtures_team_recent'
 import { StandingsTable, type StandingsTableData } from '../models/standings_table'
 import { convert, decode, type RecordType } from '../models/record'
 import { ApiService } from '../services/api_service'
+import { pathId } from '../utils/request_path'
 import { commentHeadlinePrecedence } from '../utils/tables'
 import { FixturesController, liveStates, notStartedStates } from './fixtures_controller'
 import { SettingController } from './setting_controller'
+import { groupStandings } from './standings_groups'
 
 export const PERIODS = ['1st Half', '2nd Half', 'Extra Time', 'Penalty'] as const
 export type PeriodName = (typeof PERIODS)[number]
@@ -39,12 +41,6 @@ const H2H_INCLUDE =
 const COMMENTARY_INCLUDE = 'state;comments;events.type'
 const STATS_INCLUDE = 'statistics.type&filters=fixtureStatisticTypes:45,42,86,82,84,85,83,51,56,57,34'
 const LINEUP_INCLUDE = 'formations;lineups.player;lineups.position;lineups.type;lineups.details.type'
-
-/** An id for a request path: only a whole number may go into it. */
-function pathId(n: number): string {
-  if (!Number.isSafeInteger(n)) throw new Error(`not an id: ${n}`)
-  return String(n)
-}
 
 // ---- Derived views: pure, so each can be tested on a small fixture ----
 
@@ -246,32 +242,6 @@ export function summariseHeadToHead(
     team2winPerc: percent(team2win, n),
     drawPerc: percent(draw, n),
   }
-}
-
-export const ruleNameOf = (row: StandingsTableData) => row.rule?.type?.name ?? '-'
-
-/** Rule names for the legend, the number of stages, and the rows grouped into tables. */
-export function groupStandings(rows: readonly StandingsTableData[]): {
-  ruleNames: string[]
-  stageCount: number
-  standingsByGroup: Map<string | undefined, StandingsTableData[]>
-} {
-  const ruleNames: string[] = []
-  const stages = new Set<string>()
-  for (const r of rows) {
-    const rule = ruleNameOf(r)
-    if (!ruleNames.includes(rule)) ruleNames.push(rule)
-    stages.add(r.stage?.name ?? 'Group')
-  }
-  const stageCount = stages.size
-  const standingsByGroup = new Map<string | undefined, StandingsTableData[]>()
-  for (const r of rows) {
-    const key = stageCount < 3 ? (r.group?.name ?? 'Season') : (r.stage?.name ?? 'Group')
-    const g = standingsByGroup.get(key)
-    if (g) g.push(r)
-    else standingsByGroup.set(key, [r])
-  }
-  return { ruleNames, stageCount, standingsByGroup }
 }
 
 /** The state codes, from the registered matches controller when there is one. */

@@ -6,20 +6,8 @@ import { type HighlightData, Highlights } from '../models/highlights'
 import { type LiveMatch, LiveMatches } from '../models/live_matches'
 import { LiveSources } from '../models/live_sources'
 import { decode } from '../models/record'
-import { ApiService } from '../services/api_service'
+import { backend, type BackendSource, keyForm } from '../services/backend_source'
 import { SettingController } from './setting_controller'
-
-/** The backend as this controller uses it: a POST of form fields, the body text back. */
-export interface BackendSource {
-  post(path: string, form: Record<string, string>): Promise<string>
-}
-
-const backend: BackendSource = {
-  async post(path, form) {
-    const base = buildSettings.backendBaseUrl.replace(/\/$/, '')
-    return (await ApiService.post(`${base}${path}`, form, {})).body
-  },
-}
 
 /** Ascending by position; entries without one keep their order after the others. */
 function byPosition(list: readonly LiveMatch[]): LiveMatch[] {
@@ -99,7 +87,7 @@ export class LiveController extends Controller {
 
   async loadHighlightsTypes(): Promise<void> {
     try {
-      const body = await this.source.post('/api/v1/highlight_types', { api_key: buildSettings.backendApiKey })
+      const body = await this.source.post('/api/v1/highlight_types', keyForm())
       this.highlightTypes.value = decode(HighlightTypes, body).data ?? []
     } catch (e) {
       console.debug('highlight types load failed', e)
@@ -110,7 +98,7 @@ export class LiveController extends Controller {
 
   async loadHighlights(): Promise<void> {
     try {
-      const body = await this.source.post('/api/v1/highlights', { api_key: buildSettings.backendApiKey })
+      const body = await this.source.post('/api/v1/highlights', keyForm())
       const list = decode(Highlights, body).data ?? []
       const groups = new Map<string, HighlightData[]>()
       for (const h of list) {

@@ -1,6 +1,6 @@
 // The "Table" tab: the season's groups with the mode chips, the side selector and the rule legend.
 import type { FixtureDetailsController } from '../../../controllers/fixture_details_controller'
-import { ruleNameOf } from '../../../controllers/fixture_details_controller'
+import { ruleNameOf } from '../../../controllers/standings_groups'
 import { SettingController } from '../../../controllers/setting_controller'
 import { useController } from '../../../framework'
 import { FixtureTableShimmer } from '../../../utils/placeholders'
