@@ -56,3 +56,25 @@ export const seasonKeys = {
   standings_recalculated_at: text,
   games_in_current_week: bool,
 }
+
+/** The scalar keys of a player: a ranking row's player, a squad member, a player's page. */
+export const playerKeys = {
+  id: int,
+  sport_id: int,
+  country_id: int,
+  nationality_id: int,
+  city_id: int,
+  position_id: int,
+  detailed_position_id: int,
+  type_id: int,
+  common_name: text,
+  firstname: text,
+  lastname: text,
+  name: text,
+  display_name: text,
+  image_path: text,
+  height: int,
+  weight: int,
+  date_of_birth: text,
+  gender: text,
+}
