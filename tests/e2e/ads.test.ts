@@ -63,10 +63,12 @@ async function waitForAd(page: Page, format: string, count = 1) {
   )
 }
 
-/** Taps the first match row and reports whether the match page opened at once. */
+/** Taps the first match row and reports whether the match page opened at once (not behind an ad). */
 async function tapMatch(page: Page): Promise<boolean> {
   await page.locator('.match-row').first().tap()
-  await page.waitForTimeout(150)
+  await page.waitForFunction(
+    () => (window as never as Win).__app.pages().length === 2 || document.querySelector('.fake-ad-overlay'),
+  )
   return (await pages(page)).length === 2
 }
 
@@ -184,7 +186,7 @@ test('the forced update dialog cannot be left and renders hostile markup inert',
   await page.getByRole('button', { name: 'Update now' }).tap()
   await fake(page, 'backButton', 'press')
   await page.mouse.click(10, 10) // the barrier
-  await page.waitForTimeout(200)
+  await page.waitForFunction(() => (window as never as Win).__app.fakes.launcher.log.calls.length >= 2)
   assert.equal(await page.evaluate(() => (window as never as { __pwned?: number }).__pwned), undefined)
   const opened = await page.evaluate(() =>
     (window as never as Win).__app.fakes.launcher.log.calls.map((c: { args: string[] }) => c.args[0]),

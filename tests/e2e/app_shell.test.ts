@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, openApp, standinSuite } from './harness'
+import { type AppSession, animationsDone, fake, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
@@ -110,8 +110,8 @@ const switchOf = (page: Page, label: string) => page.getByRole('switch', { name:
 async function openDrawer(page: Page) {
   await page.locator('.page:not([hidden]) .app-bar').getByRole('button', { name: 'Open menu' }).tap()
   await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
-  // The last row has slid in by 850 ms.
-  await page.waitForTimeout(900)
+  // The rows slide in one after another.
+  await animationsDone(page)
 }
 
 test('the drawer opens, its switches persist across a reload, and its links go out', async () => {
@@ -137,7 +137,11 @@ test('the drawer opens, its switches persist across a reload, and its links go o
   await touch('touchStart', vib.x + 4)
   for (let dx = 4; dx <= vib.width; dx += 4) await touch('touchMove', vib.x + dx)
   await touch('touchEnd', vib.x + vib.width)
-  await page.waitForTimeout(300)
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[role=switch][aria-label="Vibration"]')?.getAttribute('aria-checked') ===
+      'true',
+  )
   await switchOf(page, 'Push Notification').tap()
   await page.waitForFunction(
     () =>
@@ -147,7 +151,7 @@ test('the drawer opens, its switches persist across a reload, and its links go o
   )
   assert.equal(await switchOf(page, 'Auto Refresh').getAttribute('aria-checked'), 'false')
   assert.equal(await switchOf(page, 'Vibration').getAttribute('aria-checked'), 'true')
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await app.shot('shell-drawer-switched')
   const topics = await page.evaluate(() => [
     ...(window as never as { __app: { fakes: { push: { topics: Set<string> } } } }).__app.fakes.push.topics,
@@ -157,7 +161,11 @@ test('the drawer opens, its switches persist across a reload, and its links go o
   // Share and Rate go through the share sheet and the store page.
   await page.getByRole('button', { name: 'Share App' }).tap()
   await page.getByRole('button', { name: 'Rate' }).tap()
-  await page.waitForTimeout(100)
+  await page.waitForFunction(
+    () =>
+      (window as never as { __app: { fakes: { launcher: { log: { calls: unknown[] } } } } }).__app.fakes
+        .launcher.log.calls.length > 0,
+  )
   const calls = await page.evaluate(() => {
     const f = (
       window as never as {
@@ -202,7 +210,7 @@ test('a swipe from the left edge opens the drawer and a tap beside it closes it'
   await touch('touchEnd', 260)
   await page.locator('.drawer-frame.shown').waitFor()
   await page.getByRole('switch', { name: 'Vibration' }).waitFor()
-  await page.waitForTimeout(300)
+  await animationsDone(page)
   await page.touchscreen.tap(395, 400)
   await page.locator('.drawer-frame:not(.shown)').waitFor({ state: 'attached' })
   await page.locator('.drawer-item').first().waitFor({ state: 'detached' })
@@ -266,7 +274,7 @@ test('a parent screen opened on tab 2 over another: VIDEO, or Leagues without it
       a.navigator.push(a.screens.ParentScreen, { initialIndex: 2 })
     })
   // The first parent's app-open listener starts 1 s after its first frame.
-  await page.waitForTimeout(1500)
+  await page.waitForFunction(() => (window as never as Handle).__app.fakes.appState.listenerCount > 0)
   const before = await listeners()
 
   await pushParent()

@@ -1,11 +1,13 @@
 // Offline and online twenty times in a row, while the user reads a match.
 import assert from 'node:assert/strict'
 import {
+  allAnswered,
   assertKept,
   cachedCountry,
   findRow,
   type Json,
   log,
+  noSpinnerLeft,
   open,
   pagesOf,
   parentUp,
@@ -44,7 +46,8 @@ tally.case(
       await centre.locator('.fd-tabs').waitFor()
       await centre.locator('.fd-tab', { hasText: /^H2H$/ }).tap()
       await centre.locator('[data-tab="H2H"] .match-row').first().waitFor()
-      await page.waitForTimeout(500)
+      await allAnswered(app, '/football/')
+      await noSpinnerLeft(page)
       const readingBefore = await centre.innerText()
       await app.control('log', undefined, 'DELETE')
 

@@ -52,19 +52,44 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH')
 }
 
+/** Starts Chromium; a launch that fails (a busy machine can miss the start-up deadline) is tried once more. */
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const start = () =>
+    chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      timeout: 60_000,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    })
+  try {
+    return await start()
+  } catch (e) {
+    console.warn(`browser launch failed, trying once more: ${e}`)
+    return start()
+  }
+}
+
+/** Waits until the page has drawn two more frames: a scroll's rAF-driven render has landed. */
+export function frames(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  )
+}
+
+/** Waits until the page's finite animations (slide-ins, fades) have run to their end. */
+export function animationsDone(page: Page): Promise<unknown> {
+  return page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  )
 }
 
 /** Calls the stand-in's control API at `url` (GET without a body, POST with one). */
@@ -117,6 +142,8 @@ export async function openApp(
       for (const [k, v] of e) localStorage.setItem(`kv:${k}`, v)
     }, entries)
   }
+  // tsx names inner functions with a helper the page lacks; page-side code needs it too.
+  await context.addInitScript('globalThis.__name = (f) => f;')
   if (opts.before) await context.addInitScript(opts.before)
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(String(e)))

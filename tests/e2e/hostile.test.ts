@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { HOSTILE_PREFIX } from '../../standin/hostile'
-import type { AppSession } from './harness'
+import { type AppSession, frames } from './harness'
 import {
   dataOf,
   type Json,
@@ -48,7 +48,7 @@ async function showTab(page: Page, label: string) {
     const i = [...el.children].findIndex((c) => (c as HTMLElement).dataset.tab === t)
     el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
   }, label)
-  await page.waitForTimeout(150)
+  await frames(page)
   await noSpinnerLeft(page)
 }
 

@@ -603,8 +603,14 @@ test('the stand-in sees the loads in their order', async () => {
   await app.control('log', undefined, 'DELETE')
   const preview = await open(app, 'preview', ns, nsRow)
   await preview.locator('.fd-team-form').first().waitFor()
+  const nsLog = async () => ((await app.control('log')) as Entry[]).map(kind).filter((k) => k !== '')
+  // Until its three loads have gone out; a moment more for any that should not.
+  for (const end = Date.now() + 10_000; Date.now() < end; await app.page.waitForTimeout(100)) {
+    const sent = await nsLog()
+    if (['highlights', 'table', 'h2h'].every((k) => sent.includes(k))) break
+  }
   await app.page.waitForTimeout(300)
-  const nsOrder = ((await app.control('log')) as Entry[]).map(kind).filter((k) => k !== '')
+  const nsOrder = await nsLog()
   assert.equal(nsOrder[0], 'header')
   for (const k of ['highlights', 'table', 'h2h']) assert.ok(nsOrder.includes(k), k)
   for (const k of ['commentary', 'statistics', 'lineup']) assert.ok(!nsOrder.includes(k), k)

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, openApp, standinSuite } from './harness'
+import { type AppSession, fake, frames, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
@@ -79,7 +79,7 @@ async function readList(page: Page): Promise<{ rows: number[]; headers: number[]
     el.scrollTop = 0
   })
   for (;;) {
-    await page.waitForTimeout(60)
+    await frames(page)
     const seen = await list(page).evaluate((el) => {
       const box = el.getBoundingClientRect()
       const visible = [...el.querySelectorAll<HTMLElement>('.match-row, .league-header')].filter((x) => {
@@ -114,7 +114,7 @@ async function findRow(page: Page, id: number) {
     await list(page).evaluate((el) => {
       el.scrollTop += el.clientHeight * 0.8
     })
-    await page.waitForTimeout(50)
+    await frames(page)
   }
   await row.scrollIntoViewIfNeeded()
   return row

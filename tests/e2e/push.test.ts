@@ -76,9 +76,20 @@ test('a foreground match message shows a local notification with its title and b
 test('opening a match message opens the video tab and then the stream page of that match', async () => {
   const app = await openParent()
   const { page } = app
-  await fake(page, 'push', 'open', matchMessage('104'))
-  await page.waitForTimeout(1500)
-  assert.equal(await pageCount(page), 1, 'nothing before 2 s')
+  // Timed in the page: how long from the open until the first page goes on top.
+  const opened = page.evaluate(
+    (m) =>
+      new Promise<number>((resolve) => {
+        const a = (window as never as Win).__app
+        const t0 = performance.now()
+        a.fakes.push.open(m)
+        const poll = () => (a.pages().length > 1 ? resolve(performance.now() - t0) : setTimeout(poll, 20))
+        poll()
+      }),
+    matchMessage('104'),
+  )
+  const after = await opened
+  assert.ok(after >= 1900, `nothing before 2 s (a page after ${Math.round(after)} ms)`)
   await waitForStreamPage(page)
   assert.deepEqual(await sourceRequests(), ['/standin/backend/api/v1/match/104'])
   await app.shot('push-opened')

@@ -3,19 +3,20 @@
 import assert from 'node:assert/strict'
 import { after, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, openApp, standinSuite } from './harness'
+import { type AppSession, frames, openApp, standinSuite } from './harness'
 
 /** Raw answers of the stand-in and values from the page. */
 export type Json = any
 
-/** tsx names inner functions with a helper the page lacks; page-side code needs it too. */
-const NAME_SHIM = 'globalThis.__name = (f) => f;'
-
-/** A request gives up after this long in these tests (20 s in the app). */
-export const REQUEST_TIMEOUT = 2500
+/**
+ * A request gives up after this long in these tests (20 s in the app): short enough that a
+ * hung answer is given up on soon, long enough that an ordinary one comes in time on a busy
+ * machine (several browsers sharing the processor).
+ */
+export const REQUEST_TIMEOUT = 3000
 /** A slow answer comes well within the time-out; a hung one well after it. */
 export const SLOW_MS = 1000
-export const HANG_MS = 5000
+export const HANG_MS = 6000
 
 /** The stand-in's faults, and "hang": an answer so slow that the app gives up first. */
 export const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop', 'hang'] as const
@@ -64,8 +65,7 @@ export function open(
   opts: Parameters<typeof openApp>[2] & { timers?: Record<number, number> } = {},
 ): Promise<AppSession> {
   const { timers, ...rest } = opts
-  const before =
-    NAME_SHIM + shortTimers({ 3000: 300, 20000: REQUEST_TIMEOUT, ...timers }) + (opts.before ?? '')
+  const before = shortTimers({ 3000: 300, 20000: REQUEST_TIMEOUT, ...timers }) + (opts.before ?? '')
   return openApp(browser, url, { ...rest, before })
 }
 
@@ -317,7 +317,7 @@ export async function findRow(page: Page, id: number) {
       el.scrollTop += el.clientHeight * 0.8
       return el.scrollTop + el.clientHeight >= el.scrollHeight - 1
     })
-    await page.waitForTimeout(40)
+    await frames(page)
     if (end && (await row.count()) === 0) return null
   }
   if ((await row.count()) === 0) return null

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import {
   allAnswered,
   dataOf,
+  HANG_MS,
   type Json,
   noSpinnerLeft,
   open,
@@ -16,6 +17,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { frames } from './harness'
 
 suite()
 
@@ -64,19 +66,17 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     method: 'POST',
     body: JSON.stringify({ settings: ['updateOptional'] }),
   })
-  // The first settings answer fails; then the IP lookup, the live scores (too slow: they
-  // time out), the followed and streamable matches and two match-centre loads go wrong.
+  // The first settings answer fails; then the IP lookup, the live scores (hung past the
+  // time-out), the followed and streamable matches and two match-centre loads go wrong.
   await fault('/api/v1/settings', '500', { times: 1 })
   await fault('/standin/ipgeo/json', 'notjson')
-  await fault('livescores', 'slow', { ms: 2000 })
+  await fault('livescores', 'slow', { ms: HANG_MS })
   await fault('fixtures/multi/', 'wrongkind')
   await fault('/api/v1/matches', 'drop')
   await fault('include=state;comments', 'notjson')
   await fault('include=formations', '500')
   const app = await open(browser, url, {
     before: CAPTURE,
-    // A request gives up after 20 s; here after 300 ms.
-    timers: { 20000: 300 },
     storage: { newOpen: 'false', matches: JSON.stringify(JSON.stringify([world.fixtures.finishedToday])) },
   })
   const { page } = app
@@ -111,7 +111,8 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await page.locator('.page:not([hidden]) .fd-tabs').waitFor()
     for (const tab of ['Info', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H']) {
       await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
-      await page.waitForTimeout(350)
+      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
+      await frames(page)
       await noSpinnerLeft(page)
       await screenClean(page, `match centre ${tab}`)
     }

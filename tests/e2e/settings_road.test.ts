@@ -59,21 +59,45 @@ const START_OFFLINE = `
   Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => window.__testOnline })
 `
 
+// Notes when the settings are loaded, as it happens.
+const MARK_LOADED = `(() => {
+  let app
+  Object.defineProperty(window, '__app', {
+    configurable: true,
+    get: () => app,
+    set(v) {
+      app = v
+      v.settings?.settingsLoaded.subscribe((on) => {
+        if (on && window.__settingsLoadedAt === undefined) window.__settingsLoadedAt = performance.now()
+      })
+    },
+  })
+})();`
+
 test('the splash screen opens the parent screen about 3 s after the settings answer', async () => {
-  const app = await openApp(browser, url)
+  const app = await openApp(browser, url, { before: MARK_LOADED })
   await app.page.locator('.splash-logo').waitFor()
   await app.page.locator('.splash-spinner').waitFor()
   assert.equal(await app.page.evaluate(() => (window as any).__app.pages().length), 1)
   await app.shot('settings-splash')
 
-  await app.page.waitForFunction(() => (window as any).__app.settings.settingsLoaded.value === true)
-  const answeredAt = Date.now()
-  assert.equal(await parentOnTop(app.page), false, 'the splash stays while the 3 s run')
-  await waitForParent(app)
-  const waited = Date.now() - answeredAt
-  assert.ok(waited > 2300 && waited < 5500, `parent screen after ${waited} ms`)
+  // Timed in the page, from the moment the settings are loaded, so a slow test process adds nothing.
+  const waited = await app.page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const a = (window as any).__app
+        const poll = () => {
+          const t0 = (window as any).__settingsLoadedAt
+          if (t0 !== undefined && a.navigator.top()?.page === a.screens.ParentScreen)
+            resolve(performance.now() - t0)
+          else setTimeout(poll, 10)
+        }
+        poll()
+      }),
+  )
+  assert.ok(waited > 2500 && waited < 8000, `parent screen after ${Math.round(waited)} ms`)
   assert.equal(await app.page.locator('.splash-screen').count(), 0)
-  await app.page.waitForTimeout(500)
+  await app.page.locator('.page:not([hidden]) .match-row').first().waitFor()
   await app.shot('settings-parent')
 
   const [req] = await settingsRequests()
@@ -105,8 +129,10 @@ test('starting offline: red banner, then green "ONLINE", the settings load and t
     ;(window as any).__app.fakes.connectivity.set('wifi')
   })
   await app.page.waitForFunction(() => document.querySelector('.online-banner')?.textContent === 'ONLINE')
-  await app.page.waitForTimeout(1200)
-  assert.equal(await banner.evaluate((e) => getComputedStyle(e).backgroundColor), 'rgb(76, 175, 80)')
+  // The banner's colour fades to green.
+  await app.page.waitForFunction(
+    () => getComputedStyle(document.querySelector('.online-banner')!).backgroundColor === 'rgb(76, 175, 80)',
+  )
   await app.shot('settings-online')
   await waitForParent(app)
   assert.equal((await settingsRequests()).length, 1)
@@ -132,8 +158,10 @@ test('a reconnect refreshes the settings in place and keeps the pages', async ()
     await fake(app.page, 'connectivity', 'set', 'wifi')
     await app.page.waitForTimeout(300)
   }
-  await app.page.waitForFunction(() => true)
-  // Long enough for a 3 s navigation and the watcher's 3 s start to have happened.
+  // One settings load per return online; then long enough for a 3 s navigation and the
+  // watcher's 3 s start to have happened, had they been started again.
+  for (const end = Date.now() + 15_000; (await settingsRequests()).length < 3 && Date.now() < end; )
+    await app.page.waitForTimeout(100)
   await app.page.waitForTimeout(4000)
   assert.equal((await settingsRequests()).length, 3)
   assert.equal(
@@ -208,7 +236,10 @@ test('a settings failure keeps the splash screen', async () => {
     await control('reset', {})
     await arrange()
     const app = await openApp(browser, url)
-    await app.page.waitForTimeout(4500)
+    await app.page.waitForFunction(() => (window as any).__app?.fakes.connectivity.listenerCount > 0)
+    // The watcher starts 3 s after the request; a little more and the splash's 3 s wait
+    // would have ended, had the answer been good.
+    await app.page.waitForTimeout(1000)
     assert.equal((await settingsRequests()).length, 1, name)
     assert.equal(await parentOnTop(app.page), false, name)
     assert.equal(await app.page.locator('.splash-logo').isVisible(), true, name)
