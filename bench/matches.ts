@@ -126,12 +126,21 @@ async function heapMB(p: Phone): Promise<number> {
   return usedSize / 1e6
 }
 
-/** The longest main-thread task while flinging through the list: no frame can be shorter. */
-async function fling(
-  browser: Browser,
-  p: Phone,
-  direction: 1 | -1,
-): Promise<{ longest: number; over: number; moved: number; longestHolds: string }> {
+type Fling = { longest: number; over: number; moved: number; longestHolds: string; p95: number }
+
+/** The 95th percentile of a list of frame intervals (ms). */
+export function percentile95(xs: readonly number[]): number {
+  if (xs.length === 0) return Number.NaN
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil(s.length * 0.95) - 1)]
+}
+
+/**
+ * Flings the list the row selector finds: the frame intervals seen by requestAnimationFrame (their
+ * 95th percentile is the budgeted figure), and from a trace the longest main-thread task and the
+ * tasks over a frame, which no frame can beat.
+ */
+async function fling(browser: Browser, p: Phone, direction: 1 | -1): Promise<Fling> {
   const scroller = () =>
     p.page.evaluate((rowSel) => {
       let el: HTMLElement | null = document.querySelector(rowSel)
@@ -145,6 +154,16 @@ async function fling(
   const before = await scroller()
   await browser.startTracing(p.page, {
     categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
+  })
+  await p.page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean }
+    w.__frames = []
+    w.__framing = true
+    const tick = (t: number) => {
+      w.__frames.push(t)
+      if (w.__framing) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
   })
   // Quick swipes released in motion, as a thumb flings (synthetic touch gestures do not fling).
   for (let i = 0; i < 4; i++) {
@@ -160,11 +179,24 @@ async function fling(
     await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await p.page.waitForTimeout(400)
   }
+  // The frames of the swipes and their glide; the settling after them is idle on both pages.
+  const frames = await p.page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __framing: boolean }
+    w.__framing = false
+    return w.__frames
+  })
   await p.page.waitForTimeout(1500)
   const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] }
   const moved = Math.abs((await scroller()) - before)
   const { tasks, longestHolds } = mainThreadTasks(trace.traceEvents)
-  return { longest: Math.max(0, ...tasks), over: tasks.filter((t) => t > 16).length, moved, longestHolds }
+  const intervals = frames.slice(1).map((t, i) => t - frames[i])
+  return {
+    longest: Math.max(0, ...tasks),
+    over: tasks.filter((t) => t > 16.7).length,
+    moved,
+    longestHolds,
+    p95: percentile95(intervals),
+  }
 }
 
 interface TraceEvent {
@@ -222,9 +254,17 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
   const app: number[] = []
   const floor: number[] = []
   let heap = Number.NaN
-  type Fling = Awaited<ReturnType<typeof fling>>
-  const fast: Fling[] = []
-  let slow: Fling | undefined
+  const flings = {
+    app: { fast: [] as Fling[], slow: [] as Fling[] },
+    floor: { fast: [] as Fling[], slow: [] as Fling[] },
+  }
+  // The same swipes on either page, at 1x and then back up at 4x.
+  const flingBoth = async (p: Phone, into: { fast: Fling[]; slow: Fling[] }) => {
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    into.fast.push(await fling(browser, p, 1))
+    await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+    into.slow.push(await fling(browser, p, -1))
+  }
   let requests = 0
   let rowsHtml = ''
 
@@ -249,12 +289,7 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       if (round === 'first') return
       await p.page.waitForTimeout(1000)
       if (last) heap = await heapMB(p)
-      await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      fast.push(await fling(browser, p, 1))
-      if (last) {
-        await p.cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-        slow = await fling(browser, p, -1)
-      }
+      await flingBoth(p, flings.app)
     } finally {
       await p.close()
     }
@@ -272,6 +307,8 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       })
       floor.push(((await h.jsonValue()) as number) - (await lastTouch(p.page)))
       if (floor.length === 1) await shot(p.page, 'day-floor')
+      await p.page.waitForTimeout(1000)
+      await flingBoth(p, flings.floor)
     } finally {
       await p.close()
     }
@@ -295,8 +332,34 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
 
   const a = median(app)
   const f = median(floor)
-  // A fling that did not move the list measured nothing.
-  const scrolled = fast.length > 0 && fast.every((x) => x.moved >= MIN_FLING_PX)
+  // A fling that did not move its list measured nothing.
+  const moved = (xs: Fling[]) => xs.length > 0 && xs.every((x) => x.moved >= MIN_FLING_PX)
+  const flingFigures = (speed: 'fast' | 'slow', budget: number): Figure[] => {
+    const a = flings.app[speed]
+    const f = flings.floor[speed]
+    const cpu = speed === 'fast' ? '1x' : `${CPU_SLOWDOWN}x`
+    const ok = moved(a) && moved(f)
+    const pa = median(a.map((x) => x.p95))
+    const pf = median(f.map((x) => x.p95))
+    const worst = [...a].sort((x, y) => y.longest - x.longest)[0]
+    return [
+      {
+        name: `fling frame interval p95 / floor (${cpu} CPU)`,
+        value: ok ? pa / pf : Number.NaN,
+        unit: 'x',
+        budget,
+        note: `app ${pa.toFixed(1)} ms, floor ${pf.toFixed(1)} ms; medians of ${a.length} and ${f.length} flings; scrolled app ${a.map((x) => Math.round(x.moved)).join(', ')} px, floor ${f.map((x) => Math.round(x.moved)).join(', ')} px`,
+      },
+      {
+        name: `longest task flinging the day list (${cpu} CPU)`,
+        value: ok ? median(a.map((x) => x.longest)) : Number.NaN,
+        unit: 'ms',
+        note: worst
+          ? `floor ${median(f.map((x) => x.longest)).toFixed(1)} ms; tasks over 16.7 ms: app ${a.map((x) => x.over).join(', ')}, floor ${f.map((x) => x.over).join(', ')}; the longest held ${worst.longestHolds}`
+          : undefined,
+      },
+    ]
+  }
   return [
     {
       name: `parent screen first frame to first match rows (${CPU_SLOWDOWN}x CPU)`,
@@ -311,24 +374,8 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       budget: 1.5,
       note: `app ${Math.round(a)} ms with ${requests} page requests, floor (one innerHTML write) ${Math.round(f)} ms; medians of ${ROUNDS}`,
     },
-    {
-      name: 'longest frame flinging the day list',
-      value: scrolled ? median(fast.map((x) => x.longest)) : Number.NaN,
-      unit: 'ms',
-      budget: 16,
-      note:
-        fast.length > 0
-          ? `median of ${fast.length} flings' longest: ${fast.map((x) => x.longest.toFixed(1)).join(', ')} ms; scrolled ${fast.map((x) => Math.round(x.moved)).join(', ')} px; the longest held ${[...fast].sort((x, y) => y.longest - x.longest)[0].longestHolds}`
-          : undefined,
-    },
-    {
-      name: `longest frame flinging the day list (${CPU_SLOWDOWN}x CPU)`,
-      value: slow?.longest ?? Number.NaN,
-      unit: 'ms',
-      note:
-        slow &&
-        `${slow.over} tasks over 16 ms, scrolled ${Math.round(slow.moved)} px; the longest held ${slow.longestHolds}`,
-    },
+    ...flingFigures('fast', 1.25),
+    ...flingFigures('slow', 1.5),
     {
       name: `JS heap with the day of ${day.ids.length} matches loaded`,
       value: heap,

@@ -1,0 +1,38 @@
+import { act, render, screen } from '@testing-library/preact'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { NavigatorHost } from './host'
+import { lazyPage } from './lazy_page'
+import { navigator } from './navigator'
+import { resetRegistry } from './registry'
+
+afterEach(() => {
+  navigator.reset()
+  resetRegistry()
+})
+
+const Team = ({ args }: { args: { id: number } }) => <p>team {args.id}</p>
+
+describe('lazyPage', () => {
+  it('loads once, draws its page with the arguments, and keeps its name on the stack', async () => {
+    const load = vi.fn(async () => Team)
+    const Lazy = lazyPage('TeamDetailsScreen', load, () => <p>wait</p>)
+    render(<NavigatorHost />)
+    act(() => void navigator.push(Lazy, { id: 1 }))
+    expect(screen.getByText('wait')).toBeTruthy()
+    expect(await screen.findByText('team 1')).toBeTruthy()
+    act(() => void navigator.push(Lazy, { id: 2 }))
+    // Loaded code draws at once, with no placeholder frame.
+    expect(screen.getByText('team 2')).toBeTruthy()
+    expect(load).toHaveBeenCalledTimes(1)
+    expect(document.querySelectorAll('[data-page="TeamDetailsScreen"]')).toHaveLength(2)
+    expect(navigator.pushUnlessTop(Lazy, { id: 3 })).toBeUndefined()
+  })
+
+  it('a failed load is tried again on the next showing', async () => {
+    const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Team)
+    const Lazy = lazyPage('Team', load)
+    await expect(Lazy.preload()).rejects.toThrow('offline')
+    await expect(Lazy.preload()).resolves.toBe(Team)
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+})
