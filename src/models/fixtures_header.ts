@@ -39,8 +39,8 @@ export const League = record({
 })
 export type League = RecordOf<typeof League>
 
-/** A stage of a season; the stage of a standings row writes the same JSON. */
-export const Stage = record({
+/** The keys of a stage of a season; also the keys of a team's schedule stage. */
+export const stageKeys = {
   id: int,
   sport_id: int,
   league_id: int,
@@ -53,7 +53,9 @@ export const Stage = record({
   starting_at: text,
   ending_at: text,
   games_in_current_week: bool,
-})
+}
+/** A stage of a season; the stage of a standings row writes the same JSON. */
+export const Stage = record(stageKeys)
 export type Stage = RecordOf<typeof Stage>
 
 export const Venue = record({
