@@ -52,11 +52,13 @@ describe('positions', () => {
 })
 
 describe('tables', () => {
-  it('gives every precedence keyword a headline, and rules past the colours are transparent', () => {
+  it('gives every precedence keyword a headline, and rules past the colours cycle through them', () => {
     for (const k of Object.keys(commentHeadlinePrecedence))
       expect(k in commentHeadlineNameWithColor).toBe(true)
     expect(legendColor(8)).toBe('#F44336')
-    expect(legendColor(9)).toBe('transparent')
+    expect(legendColor(9)).toBe('#4CAF50')
+    expect(legendColor(19)).toBe('#FFEB3B')
+    expect(legendColor(-1)).toBe('transparent')
   })
 })
 

@@ -21,9 +21,12 @@ export const colors: readonly string[] = Object.freeze([
   '#F44336', // red
 ])
 
-/** The colour of a legend rule; a rule beyond the list is transparent. */
+/**
+ * The colour of a legend rule. Rule names are never cleared, so a page that changes seasons can
+ * hold more than nine: past the ninth they cycle through the colours again. No place, no colour.
+ */
 export function legendColor(index: number): string {
-  return index >= 0 && index < colors.length ? colors[index] : 'transparent'
+  return index >= 0 ? colors[index % colors.length] : 'transparent'
 }
 
 /** Width share of a standings row's data part by column mode (0 FULL, 1 SHORT, 2 FORM). */
