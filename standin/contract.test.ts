@@ -13,6 +13,9 @@ import { FixturesTeamRecent } from '../src/models/fixtures_team_recent'
 import { HighlightTypes } from '../src/models/highlight_types'
 import { Highlights } from '../src/models/highlights'
 import { LeagueFixtures } from '../src/models/league_fixtures'
+import { LeagueHeader } from '../src/models/league_header'
+import { LeagueTeams } from '../src/models/league_teams'
+import { LeagueTopPlayers } from '../src/models/league_top_players'
 import { LiveMatches } from '../src/models/live_matches'
 import { LiveSources } from '../src/models/live_sources'
 import { RecordReadError, type RecordType } from '../src/models/record'
@@ -32,6 +35,7 @@ let world: {
   today: string
   fixtures: Record<string, number>
   seasons: Record<string, number>
+  leagues: Record<string, number>
   teams: { home: number; away: number }
   headToHead: [number, number]
 }
@@ -141,6 +145,36 @@ describe('the records read every answer the stand-in serves', () => {
       FixtureHighlights as never,
       await fetch(`${base}/football/api/v2.0/highlights/fixture/${id}?api_token=standin-data-token`),
     )
+  })
+
+  it('competition headers, rankings and team statistics of every competition and season of note', async () => {
+    for (const league of Object.values(world.leagues))
+      await roundTrip(
+        LeagueHeader as never,
+        await fetch(data(`leagues/${league}`, 'country;currentSeason;seasons')),
+      )
+    for (const season of Object.values(world.seasons)) {
+      await roundTrip(
+        LeagueTopPlayers as never,
+        await fetch(
+          data(
+            `seasons/${season}`,
+            'topscorers.player;topscorers.participant',
+            '&filters=seasonTopscorerTypes:208,209,84,83',
+          ),
+        ),
+      )
+      await roundTrip(
+        LeagueTeams as never,
+        await fetch(
+          data(
+            `seasons/${season}`,
+            'teams.statistics.details',
+            `&filters=teamStatisticSeasons:${season};teamStatisticDetailTypes:52,194`,
+          ),
+        ),
+      )
+    }
   })
 
   it('the backend lists; a stream source writes its headers as an object, so only the first read holds', async () => {

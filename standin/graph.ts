@@ -79,7 +79,7 @@ export interface RenderContext {
 
 type Json = Record<string, unknown>
 
-interface Relation<T> {
+export interface Relation<T> {
   kind: string
   list?: boolean
   get(x: T, w: LiveWorld): unknown
@@ -93,8 +93,14 @@ interface KindDef<T> {
 }
 
 const kinds: Record<string, KindDef<any>> = {}
-const define = <T>(name: string, def: KindDef<T>) => {
+export const define = <T>(name: string, def: KindDef<T>) => {
   kinds[name] = def
+}
+
+/** Adds relations to a kind, for relations whose data another file computes. */
+export function addRelations<T>(name: string, relations: Record<string, Relation<T>>): void {
+  const def = kinds[name]
+  def.relations = { ...def.relations, ...relations }
 }
 
 export function render(kind: string, value: unknown, tree: IncludeTree, ctx: RenderContext, path = ''): Json {

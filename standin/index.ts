@@ -301,6 +301,7 @@ function summary(w: LiveWorld, config: Record<string, string>, pinned: boolean) 
       groups: d.seasons.get(d.seasonsOfNote.groups)!.leagueId,
       stages: d.seasons.get(d.seasonsOfNote.stages)!.leagueId,
       cup: d.seasons.get(d.seasonsOfNote.cup)!.leagueId,
+      preSeason: d.seasons.get(d.seasonsOfNote.preSeason)!.leagueId,
     },
     teams: { home: finished.homeId, away: finished.awayId },
     headToHead: [finished.homeId, finished.awayId],

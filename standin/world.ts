@@ -172,7 +172,7 @@ export interface WorldData {
   referees: Map<number, Person>
   fixtures: Map<number, Fixture>
   notable: Record<NotableFixture, number>
-  seasonsOfNote: { single: number; groups: number; stages: number; cup: number }
+  seasonsOfNote: { single: number; groups: number; stages: number; cup: number; preSeason: number }
 }
 
 interface LeagueSpec {
@@ -198,6 +198,7 @@ const DOMESTIC: LeagueSpec[] = [
 ]
 const SPLIT: LeagueSpec = { id: 181, country: 44, name: 'Bundesklasse', teams: 12 }
 const CUP = { id: 109, country: 17, name: 'National Cup' }
+const PRE_SEASON: LeagueSpec = { id: 651, country: 5, name: 'Serie Acesso', teams: 14 }
 const CONTINENTAL = { id: 2, country: 1161, name: 'Continental Champions Cup' }
 
 const STAGE_TYPE = { league: 223, knockout: 224, groups: 225 } as const
@@ -270,7 +271,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     referees: new Map(),
     fixtures: new Map(),
     notable: {} as Record<NotableFixture, number>,
-    seasonsOfNote: { single: 0, groups: 0, stages: 0, cup: 0 },
+    seasonsOfNote: { single: 0, groups: 0, stages: 0, cup: 0, preSeason: 0 },
   }
 
   faker.seed(20240611)
@@ -620,6 +621,26 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     addStage(season, 'Semi-finals', STAGE_TYPE.knockout, false, today + 75 * DAY, today + 83 * DAY)
     addStage(season, 'Final', STAGE_TYPE.knockout, false, today + 110 * DAY, today + 110 * DAY)
     w.seasonsOfNote.groups = season.id
+  }
+
+  // A calendar-year league a week before its new season: no table yet, two seasons played, and
+  // the service lists its seasons out of name order.
+  {
+    const league = addLeague(PRE_SEASON.id, PRE_SEASON.country, PRE_SEASON.name, 'league', 'domestic')
+    const teams = Array.from({ length: PRE_SEASON.teams }, () => makeTeam(PRE_SEASON.country))
+    const rounds = 2 * (teams.length - 1)
+    const addYear = (first: number, isCurrent: boolean) => {
+      const end = first + (rounds - 1) * 7 * DAY + 3 * DAY
+      const season = addSeason(league, first - 3 * DAY, end, isCurrent, teams)
+      season.name = String(new Date(end).getUTCFullYear())
+      const stage = addStage(season, 'Regular Season', STAGE_TYPE.league, !isCurrent, season.start, end)
+      roundRobin(stage, teams, (r) => first + r * 7 * DAY)
+      return season
+    }
+    const first = today + 7 * DAY
+    addYear(first - 52 * 7 * DAY, false)
+    w.seasonsOfNote.preSeason = addYear(first, true).id
+    addYear(first - 104 * 7 * DAY, false)
   }
 
   placeSpecials(w)
