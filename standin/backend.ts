@@ -3,6 +3,7 @@
 import { COUNTRIES } from './catalogue'
 import { FOOTBALL_BASE } from './football'
 import { type Answer, json } from './http'
+import { newsAnswer } from './news'
 import type { LiveWorld } from './live_world'
 import { formatDateTime } from './time'
 import type { NotableFixture } from './world'
@@ -51,6 +52,8 @@ export function backendAnswer(
   if (needsPlatform && !form.platform)
     return json(422, { status: false, message: 'The platform field is required.', data: null })
   if (path === 'settings') return settingsAnswer(options)
+  const news = newsAnswer(world, path)
+  if (news) return news
   if (path === 'matches') return json(200, { message: 'Live matches', data: streamableMatches(world) })
   if (path.startsWith('match/')) return sourcesAnswer(world, path.slice('match/'.length))
   if (path === 'highlights')

@@ -18,6 +18,9 @@ import { LeagueTeams } from '../src/models/league_teams'
 import { LeagueTopPlayers } from '../src/models/league_top_players'
 import { LiveMatches } from '../src/models/live_matches'
 import { LiveSources } from '../src/models/live_sources'
+import { NewsDetails } from '../src/models/news_details'
+import { NewsList } from '../src/models/news_list'
+import { NewsType } from '../src/models/news_type'
 import { RecordReadError, type RecordType } from '../src/models/record'
 import { StandingsTable } from '../src/models/standings_table'
 import { createStandin } from './index'
@@ -188,6 +191,16 @@ describe('the records read every answer the stand-in serves', () => {
     const withHeaders = sources.data?.streamingSources?.some((s) => s.headers)
     if (withHeaders) expect(() => LiveSources.fromJson(written)).toThrow()
     else expect(LiveSources.fromJson(written)).toEqual(sources)
+  })
+
+  it('the news categories, every news item and each article', async () => {
+    await roundTrip(NewsType as never, await post('news_types'))
+    const list = (await roundTrip(NewsList as never, await post('all_news'))) as NewsList
+    expect(list.data?.length).toBeGreaterThan(0)
+    for (const item of list.data ?? []) {
+      const article = (await roundTrip(NewsDetails as never, await post(`news/${item.id}`))) as NewsDetails
+      expect(article.data?.id).toBe(item.id)
+    }
   })
 
   it('one value of the wrong kind in one match fails the whole page, naming its path', async () => {

@@ -25,6 +25,8 @@ const SHOWN = new Set([
   'stream_title',
   'button_text',
   'version_name',
+  // Wrapped as the category names are, so the news filter still matches.
+  'news_type',
 ])
 
 /**

@@ -6,4 +6,4 @@ import { Controller } from '../framework'
 export class LeagueController extends Controller {}
 export class TeamController extends Controller {}
 export class PlayerController extends Controller {}
-export class NewsController extends Controller {}
+export { NewsController } from './news_controller'

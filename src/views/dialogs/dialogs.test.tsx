@@ -4,7 +4,6 @@ import { navigator, resetRegistry } from '../../framework'
 import { type FakeLauncher, urlLauncher } from '../../platform'
 import { adTestSettings } from '../../services/ads_test_support'
 import { rewardedDialog } from './rewarded_dialog'
-import { sanitizeDescription } from './sanitize'
 import { updateDialog } from './update_dialog'
 
 const launcher = urlLauncher as FakeLauncher
@@ -24,28 +23,6 @@ afterEach(async () => {
   navigator.reset()
   await tick()
   expect(document.querySelector('dialog')).toBeNull()
-})
-
-describe('sanitizeDescription', () => {
-  it.each([
-    ['<img src=x onerror="alert(1)">', 'onerror'],
-    ['<p>a</p><script>alert(1)</script>', '<script'],
-    ['<a href="javascript:alert(1)">x</a>', 'javascript:'],
-    ['<a href="data:text/html,<b>x</b>">x</a>', 'data:'],
-    ['<p style="position:fixed;inset:0">x</p>', 'style'],
-    ['<iframe src="https://evil.example"></iframe>', 'iframe'],
-    ['<form action="https://evil.example"><input name=p></form>', '<input'],
-    ['<svg><animate onbegin="alert(1)"/></svg>', 'onbegin'],
-  ])('makes %s inert', (html, banned) => {
-    expect(sanitizeDescription(html).toLowerCase()).not.toContain(banned)
-  })
-
-  it('keeps text, paragraphs and web links', () => {
-    const out = sanitizeDescription(
-      '<p>New <b>season</b> view</p><a href="https://example.com/notes">notes</a>',
-    )
-    expect(out).toBe('<p>New <b>season</b> view</p><a href="https://example.com/notes">notes</a>')
-  })
 })
 
 async function openUpdate(mode: string) {

@@ -67,12 +67,18 @@ export function updateDialog(scope: Scope | undefined = navigator.top()?.scope):
   // Deferred, so a page still building its first frame can finish.
   // The sanitiser loads with the dialog: most starts never show it.
   clock.setTimeout(() => {
-    void import('./sanitize').then(({ sanitizeDescription }) => {
+    void import('../../utils/sanitize_html').then(({ sanitizeHtml }) => {
       if (scope?.closed) return
       const settings = find(SettingController)
       openModal(
         { back: 'refuse', barrierCloses: false, class: 'update-modal', label: 'Update available', scope },
-        (close) => <UpdateDialogContent settings={settings} close={close} sanitize={sanitizeDescription} />,
+        (close) => (
+          <UpdateDialogContent
+            settings={settings}
+            close={close}
+            sanitize={(html) => sanitizeHtml(html, 'kept')}
+          />
+        ),
       )
     })
   }, 0)

@@ -1,0 +1,60 @@
+// The one cleaner of the backend's HTML (the update dialog's description, the news body). It loads
+// with the first view that shows such HTML, never at start.
+import DOMPurify from 'dompurify'
+
+/** What links become: kept web and store links for the caller to open outside, or inert text. */
+export type LinkMode = 'kept' | 'inert'
+
+const KEPT_LINK = /^(?:https?:|mailto:|market:|#)/i
+
+let mode: LinkMode = 'inert'
+
+/** http(s), or the app's own origin (a relative address, or the Android shell's own scheme). */
+function allowedSource(value: string): boolean {
+  try {
+    const u = new URL(value, document.baseURI)
+    if (u.protocol === 'http:' || u.protocol === 'https:') return true
+    return u.protocol === location.protocol && u.host === location.host
+  } catch {
+    return false
+  }
+}
+
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  for (const name of ['src', 'poster']) {
+    const v = node.getAttribute(name)
+    if (v !== null && !allowedSource(v)) node.removeAttribute(name)
+  }
+  const href = node.getAttribute('href')
+  if (href !== null && (mode === 'inert' || !KEPT_LINK.test(href.trim()))) node.removeAttribute('href')
+})
+
+const CONFIG = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: [
+    'style',
+    'form',
+    'input',
+    'button',
+    'textarea',
+    'select',
+    'option',
+    'iframe',
+    'frame',
+    'frameset',
+    'object',
+    'embed',
+  ],
+  // Styles and classes stay ours; ids could collide with the app's own.
+  FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'target'],
+}
+
+/** Backend HTML made inert: no scripts, handlers, styles, forms or frames; pictures from the web only. */
+export function sanitizeHtml(html: string, links: LinkMode = 'inert'): string {
+  mode = links
+  try {
+    return DOMPurify.sanitize(html, CONFIG)
+  } finally {
+    mode = 'inert'
+  }
+}
