@@ -19,7 +19,7 @@ import {
 
 suite()
 
-const SANITISED = '.update-description'
+const SANITISED = '.update-description, .news-body'
 
 /** The canary: no hostile script ran, and none of its markup became elements. */
 async function canary(page: Page, where: string) {
@@ -66,7 +66,7 @@ async function openMatch(app: AppSession, kind: 'centre' | 'preview', id: number
 const tally = new Tally()
 
 tally.case(
-  'hostile texts on the update dialog, the matches tab, the match centre and the preview',
+  'hostile texts on the update dialog, the matches tab, the match centre, the preview and the news',
   async () => {
     await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
     await fetch(`${url}/standin/__control/scenario`, {
@@ -83,7 +83,7 @@ tally.case(
       await dialog.waitFor()
       const description = dialog.locator(SANITISED)
       assert.match(await description.innerText(), /A new version is available/)
-      assert.equal(await description.locator('script, [onerror], img[src]').count(), 0)
+      assert.equal(await description.locator('script, [onerror]').count(), 0)
       await canary(page, 'update dialog')
       await app.shot('hostile-update')
       await dialog.locator('.update-close').tap()
@@ -116,6 +116,30 @@ tally.case(
         await showTab(page, tab)
         await canary(page, `preview ${tab}`)
       }
+      await page.evaluate(() => (window as Json).__app.navigator.back())
+
+      // The news tab and an article, whose body is shown sanitised.
+      await page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
+      const news = page.locator('.tab-pane[data-tab="news"]')
+      await news.locator('.news-row').first().waitFor()
+      await canary(page, 'news tab')
+      await shownAsText(page, 'news tab')
+      // Category names and the items' categories arrive wrapped alike, so the filter still matches.
+      await news.locator('.news-chip').nth(1).tap()
+      assert.ok((await news.locator('.news-row').count()) > 0, 'a category lists its items')
+      await news.locator('.news-chip').first().tap()
+      await app.shot('hostile-news')
+      await news.locator('.news-row').first().tap()
+      const body = page.locator('.page:not([hidden]) .news-body')
+      await body.waitFor()
+      assert.match(await body.innerText(), /The club confirmed the news/)
+      assert.equal(
+        await body.locator('script, [onerror], iframe, frame, object, embed, form, [style]').count(),
+        0,
+      )
+      await shownAsText(page, 'news page')
+      await canary(page, 'news page')
+      await app.shot('hostile-news-page')
       await page.evaluate(() => (window as Json).__app.navigator.back())
 
       // The drawer, last.

@@ -75,6 +75,8 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
   await fault('/api/v1/matches', 'drop')
   await fault('include=state;comments', 'notjson')
   await fault('include=formations', '500')
+  await fault('/api/v1/news_types', 'notjson')
+  await fault('/api/v1/news/', '500')
   const app = await open(browser, url, {
     before: CAPTURE,
     storage: { newOpen: 'false', matches: JSON.stringify(JSON.stringify([world.fixtures.finishedToday])) },
@@ -116,6 +118,15 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
       await noSpinnerLeft(page)
       await screenClean(page, `match centre ${tab}`)
     }
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    // The news tab after garbled categories, and an article that fails.
+    await page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
+    const news = page.locator('.tab-pane[data-tab="news"]')
+    await news.locator('.news-row').first().waitFor()
+    await screenClean(page, 'news tab')
+    await news.locator('.news-row').first().tap()
+    await page.locator('.page:not([hidden]) .news-page .news-empty').waitFor()
+    await screenClean(page, 'news page')
     await page.evaluate(() => (window as Json).__app.navigator.back())
     await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
     await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
