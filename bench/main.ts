@@ -5,6 +5,7 @@ import { chromiumPath, launch } from '../tests/e2e/harness'
 import { lighthouseFigures } from './lighthouse'
 import { matchCentreFigures } from './match_centre'
 import { matchesFigures } from './matches'
+import { newsFigures } from './news'
 import { recordFigures } from './records'
 import { type Figure, line, missing, verdict } from './report'
 import { type BenchServer, serve } from './server'
@@ -25,6 +26,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'splash', budgeted: true, take: async (e) => splashFigures(await e.browser(), e.server) },
   { name: 'matches', budgeted: true, take: async (e) => matchesFigures(await e.browser(), e.server, DIST) },
   { name: 'centre', budgeted: false, take: async (e) => matchCentreFigures(await e.browser(), e.server) },
+  { name: 'news', budgeted: false, take: async (e) => newsFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

@@ -1,0 +1,74 @@
+// The news page: a news row's tap to the article painted, its body 200 kB of the backend's HTML.
+import type { Browser, Page } from 'playwright-core'
+import { CPU_SLOWDOWN } from './browser'
+import { openApp, shot } from './matches'
+import type { Figure } from './report'
+import type { BenchServer } from './server'
+import { median } from './timing'
+import { lastTouch, painted, watch } from './watch'
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
+const TOP = '.page:not([hidden])'
+const TAB = '.tab-pane[data-tab="news"]'
+const BODY_BYTES = 200_000
+
+/** The stand-in's article with its body grown to 200 kB: paragraphs, pictures and links. */
+async function bigArticles(page: Page): Promise<void> {
+  await page.route('**/api/v1/news/*', async (route) => {
+    const answer = (await (await route.fetch()).json()) as { data: Record<string, string> }
+    const start = answer.data.description
+    let body = ''
+    for (let i = 0; body.length < BODY_BYTES; i++)
+      body += `${start}<p>Part ${i}: ${'More from the ground. '.repeat(30)}</p>`
+    answer.data.description = body
+    await route.fulfill({ json: answer })
+  })
+}
+
+async function tapRow(page: Page, id: string): Promise<void> {
+  const row = page.locator(`${TOP} .news-row[data-news="${id}"]`).first()
+  await row.scrollIntoViewIfNeeded()
+  await page.waitForTimeout(300)
+  const box = (await row.boundingBox())!
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+}
+
+/** One opening: the row's tap to the first frame that shows the article's body. */
+async function open(page: Page, id: string): Promise<number> {
+  await watch(page, 'article', `${TOP} .news-page[data-news="${id}"] .news-body`, { without: '.shimmer' })
+  await tapRow(page, id)
+  const tap = await lastTouch(page)
+  return (await painted(page, 'article')) - tap
+}
+
+export async function newsFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
+  const first: number[] = []
+  const again: number[] = []
+  for (let round = 0; round < ROUNDS; round++) {
+    const { p } = await openApp(browser, s, CPU_SLOWDOWN)
+    try {
+      await bigArticles(p.page)
+      await p.page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
+      const ids = await p.page
+        .locator(`${TAB} .news-row`)
+        .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.news ?? ''))
+      if (ids.length < 2) throw new Error('the news tab lists fewer than two items')
+      // The first opening loads the HTML cleaner; the next one finds it loaded.
+      first.push(await open(p.page, ids[0]))
+      if (round === 0) await shot(p.page, 'news-page')
+      await p.page.locator(`${TOP} .news-back`).tap()
+      await p.page.locator(`${TOP} ${TAB}`).waitFor()
+      again.push(await open(p.page, ids[1]))
+    } finally {
+      await p.close()
+    }
+  }
+  return [
+    {
+      name: `news row tap to a 200 kB article painted (${CPU_SLOWDOWN}x CPU)`,
+      value: median(first),
+      unit: 'ms',
+      note: `median of ${first.length}; the first news page, which loads the HTML cleaner; ${Math.round(median(again))} ms for the next one`,
+    },
+  ]
+}
