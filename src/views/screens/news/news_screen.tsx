@@ -2,7 +2,7 @@
 import { ALL_NEWS, NewsController } from '../../../controllers/news_controller'
 import { useController } from '../../../framework'
 import { PullToRefresh } from '../fixtures/pull_to_refresh'
-import { newsVars } from './news_details_screen'
+import { newsVars } from './news_parts'
 import { NewsWidget } from './news_widget'
 import './news.css'
 

@@ -3,7 +3,7 @@ import { clock, navigator } from '../../../framework'
 import type { News } from '../../../models/news_list'
 import { AdsService } from '../../../services/ads_service'
 import { NetImage } from '../fixture_details/assets'
-import { NewsDetailsScreen } from './news_details_screen'
+import { NewsDetailsPage } from './news_parts'
 import { newsDateText } from './news_date'
 import './news.css'
 
@@ -26,7 +26,7 @@ export function NewsIcon() {
 /** Opens an article through the interstitial gate, also over a page of the same kind. */
 export function openNews(news: News): void {
   void AdsService.showInterstitialAd(() =>
-    navigator.push(NewsDetailsScreen, { id: news.id ?? '', title: news.title ?? '' }),
+    navigator.push(NewsDetailsPage, { id: news.id ?? '', title: news.title ?? '' }),
   )
 }
 
