@@ -38,7 +38,7 @@ export function NewsScreen(_props: { args?: unknown }) {
       )}
       {c.isNewsLoading.value ? (
         <div class="news-centre">
-          <div class="news-spinner" role="progressbar" aria-label="Loading" />
+          <div class="fd-spinner" role="progressbar" aria-label="Loading" />
         </div>
       ) : (
         // The empty text can be pulled too: a start that failed is not final.
