@@ -1,5 +1,5 @@
-import { clock, navigator, pageStack } from './framework'
-import { fakes } from './platform/runtime'
+import { clock, navigator, openControllers, pageStack, pendingTimers } from './framework'
+import { Emitter, fakes } from './platform/runtime'
 import { openRewardedOffer, rewardUnlocked } from './views/dialogs/test_open'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
 
@@ -11,6 +11,12 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
     navigator,
     pages: () => pageStack.value.map((e) => e.page.displayName ?? e.page.name),
     open: openMatchPage,
+    /** What is alive now: open controllers by name, pending app-clock timers, port listeners. */
+    alive: () => ({
+      controllers: [...openControllers].map((c) => c.constructor.name).sort(),
+      timers: pendingTimers(),
+      listeners: Emitter.listening,
+    }),
     rewardedOffer: { open: openRewardedOffer, unlocked: rewardUnlocked },
     ...extra,
   }

@@ -16,17 +16,42 @@ export const realClock: Clock = {
 }
 
 let current: Clock = realClock
+/** Timers of the current clock not yet fired or cleared, so a closed page's leftovers can be counted. */
+const pending = new Set<number>()
 
 export const clock: Clock = {
   now: () => current.now(),
-  setTimeout: (fn, ms) => current.setTimeout(fn, ms),
-  clearTimeout: (id) => current.clearTimeout(id),
-  setInterval: (fn, ms) => current.setInterval(fn, ms),
-  clearInterval: (id) => current.clearInterval(id),
+  setTimeout: (fn, ms) => {
+    const id = current.setTimeout(() => {
+      pending.delete(id)
+      fn()
+    }, ms)
+    pending.add(id)
+    return id
+  },
+  clearTimeout: (id) => {
+    pending.delete(id)
+    current.clearTimeout(id)
+  },
+  setInterval: (fn, ms) => {
+    const id = current.setInterval(fn, ms)
+    pending.add(id)
+    return id
+  },
+  clearInterval: (id) => {
+    pending.delete(id)
+    current.clearInterval(id)
+  },
+}
+
+/** How many timeouts and intervals of the app clock are still to run. */
+export function pendingTimers(): number {
+  return pending.size
 }
 
 export function useClock(c: Clock): void {
   current = c
+  pending.clear()
 }
 
 /** Resolves after `ms` on the app clock. */

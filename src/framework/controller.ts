@@ -1,6 +1,9 @@
 import { clock } from './clock'
 import { effect } from './holders'
 
+/** Controllers registered and not yet closed: what the leak check counts. */
+export const openControllers = new Set<Controller>()
+
 /** Base of every controller: lifecycle plus effects and timers that die with it. */
 export abstract class Controller {
   private disposers: (() => void)[] = []
@@ -59,6 +62,7 @@ export abstract class Controller {
   close(): void {
     if (this._closed) return
     this._closed = true
+    openControllers.delete(this)
     for (const d of this.disposers.splice(0).reverse()) {
       try {
         d()

@@ -1,4 +1,4 @@
-import type { Controller, ControllerType } from './controller'
+import { type Controller, type ControllerType, openControllers } from './controller'
 
 /** The controllers of one page, or of the whole app. */
 export class Scope {
@@ -62,6 +62,7 @@ export function put<T extends Controller>(controller: T, scope?: Scope): T {
   if (existing) return existing as T
   if (target.closed) throw new Error(`scope ${target.name} is closed`)
   target.controllers.set(type, controller)
+  openControllers.add(controller)
   controller.onInit()
   afterFrame(() => {
     if (!controller.closed) controller.onReady()

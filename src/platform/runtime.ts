@@ -42,10 +42,17 @@ export function pick<T>(name: string, impls: { native: () => T; web: () => T; fa
 
 /** A tiny event source for the ports' change streams. */
 export class Emitter<T> {
+  /** Listeners of every emitter, so a closed page's leftovers can be counted. */
+  static listening = 0
   private listeners = new Set<(v: T) => void>()
   on(fn: (v: T) => void): () => void {
-    this.listeners.add(fn)
-    return () => this.listeners.delete(fn)
+    if (!this.listeners.has(fn)) {
+      this.listeners.add(fn)
+      Emitter.listening++
+    }
+    return () => {
+      if (this.listeners.delete(fn)) Emitter.listening--
+    }
   }
   emit(v: T): void {
     for (const l of [...this.listeners]) l(v)
