@@ -13,7 +13,7 @@ const events = new Emitter<number>()
 class PageCtl extends Controller {
   override onInit() {
     this.later(() => {}, 2000)
-    this.every(() => {}, 100)
+    this.every(() => undefined, 100)
     this.onDispose(events.on(() => {}))
   }
 }
@@ -41,9 +41,11 @@ it('a closed page leaves no controller, timer or listener alive', () => {
   expect(pendingTimers()).toBe(before.timers + 2)
   expect(Emitter.listening).toBe(before.listeners + 1)
   act(() => void navigator.pop())
-  expect({ controllers: openControllers.size, timers: pendingTimers(), listeners: Emitter.listening }).toEqual(
-    before,
-  )
+  expect({
+    controllers: openControllers.size,
+    timers: pendingTimers(),
+    listeners: Emitter.listening,
+  }).toEqual(before)
 })
 
 it('a timeout that has fired is no longer pending', () => {
