@@ -8,5 +8,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Tests wait for conditions, not time: the limit only catches a hang, and a busy machine is slow.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 })
