@@ -16,6 +16,7 @@ import { OnlineStatusController } from './controllers/online_status_controller'
 import { SettingController } from './controllers/setting_controller'
 import { appScope, NavigatorHost, navigator, put } from './framework'
 import { backButton, orientation, store } from './platform'
+import { startUp } from './start_up'
 import './styles.css'
 import { ParentScreen } from './views/screens/parent/parent_screen'
 import { MyApp } from './views/screens/splash/splash_screen'
@@ -24,7 +25,7 @@ export const APP_TITLE = 'Tavlo Vedirira'
 
 /** The two controllers that live for the whole run, in this order. */
 function initialBinding(): { settings: SettingController; onlineStatus: OnlineStatusController } {
-  const settings = put(new SettingController(), appScope)
+  const settings = put(new SettingController(startUp), appScope)
   const onlineStatus = put(new OnlineStatusController(), appScope)
   return { settings, onlineStatus }
 }

@@ -27,12 +27,12 @@ import {
 } from '../platform'
 import { AdsService } from '../services/ads_service'
 import { NoInternetService } from '../services/no_internet_service'
+import { startUp } from '../start_up'
 import { ParentScreen } from '../views/screens/parent/parent_screen'
 import {
   cachedCountry,
   computeHideLive,
   decodeIpCache,
-  featureControllers,
   PUSH_TOPIC,
   SettingController,
   withCacheEntry,
@@ -40,6 +40,8 @@ import {
 
 // The real parent screen brings the whole app with it; the road only needs its identity.
 vi.mock('../views/screens/parent/parent_screen', () => ({ ParentScreen: () => null }))
+vi.mock('../views/screens/live/watch_screen', () => ({ WatchScreen: () => null }))
+const featureControllers = () => startUp.featureControllers
 
 const fakePush = push as FakePush
 const channel = methodChannel as FakeMethodChannel
@@ -95,7 +97,7 @@ async function run(ms: number, step = 50): Promise<void> {
 }
 
 function start(): SettingController {
-  return put(new SettingController(), appScope)
+  return put(new SettingController(startUp), appScope)
 }
 
 const parentOnTop = () => navigator.top()?.page === ParentScreen

@@ -1,7 +1,7 @@
 // The remote settings, the user's preferences and every flag derived from them.
 import { buildSettings } from '../consts/build_settings'
 import { afterFrame, appScope, batch, Controller, delay, navigator, put, signal, tryFind } from '../framework'
-import type { ControllerType } from '../framework'
+import type { ControllerType, Page } from '../framework'
 import { IpModel } from '../models/ip_model'
 import { decode } from '../models/record'
 import { AppSettings, PlatformSettings } from '../models/setting'
@@ -10,11 +10,9 @@ import { AdsService } from '../services/ads_service'
 import { ApiService } from '../services/api_service'
 import { NoInternetService } from '../services/no_internet_service'
 import { setUpMessageHandlers } from '../services/notification_service'
+import type { PushPages } from '../utils/notification_handler'
 import { readStorage, writeStorage } from '../utils/storage'
-import { ParentScreen } from '../views/screens/parent/parent_screen'
-import { FavouriteController } from './favourite_controller'
-import { LiveController } from './live_controller'
-import { LeagueController, NewsController, PlayerController, TeamController } from './neighbour_controllers'
+import { provideSettingsType } from './settings_lookup'
 
 export const PUSH_TOPIC = 'high_importance_channel'
 /** From a settings request to the connectivity watcher, and from success to the parent screen. */
@@ -37,17 +35,22 @@ export interface InstalledPackage {
 /** Test-device ids for the ad request configuration. */
 export const AD_TEST_DEVICE_IDS = ['TEST-DEVICE-0001', 'TEST-DEVICE-0002', 'TEST-DEVICE-0003'] as const
 
-/** The feature controllers that start once the settings are in, in this order. */
-export function featureControllers(): readonly (new () => Controller)[] {
-  // A function, so an import cycle through a feature controller cannot see them unset.
-  return [
-    FavouriteController,
-    LiveController,
-    LeagueController,
-    TeamController,
-    PlayerController,
-    NewsController,
-  ]
+/**
+ * What the settings start: the feature controllers, in order, and the pages they open.
+ * The start-up module supplies it, so this controller imports no view and no feature.
+ */
+export interface StartUpWiring extends PushPages {
+  /** Registered once the first settings answer is in, in this order. */
+  readonly featureControllers: readonly (new () => Controller)[]
+  /** The page a settings answer puts in place of the splash. */
+  readonly homePage: Page<{ initialIndex: number }>
+}
+
+/** For a controller built without the app around it (tests): starts nothing, opens a blank page. */
+const BARE_START_UP: StartUpWiring = {
+  featureControllers: [],
+  homePage: () => null,
+  streamPage: () => null,
 }
 
 /** A strict decimal integer, or NaN. */
@@ -154,6 +157,10 @@ export class SettingController extends Controller {
   readonly reviewAvailable = signal(false)
   readonly blockedCountries = signal<readonly IpCacheEntry[]>([])
 
+  constructor(readonly startUp: StartUpWiring = BARE_START_UP) {
+    super()
+  }
+
   private cancelWatcherTimer: (() => void) | undefined
   private parentOpening = false
   private settingsSeq = 0
@@ -199,7 +206,7 @@ export class SettingController extends Controller {
         } catch (e) {
           console.debug('push permission failed', e)
         }
-        setUpMessageHandlers()
+        setUpMessageHandlers(this.startUp)
         await this.syncTopic(readStorage('isNotificationEnable') !== false)
       })()
     }, 0)
@@ -239,7 +246,7 @@ export class SettingController extends Controller {
       if (!this.parentOpening) {
         // Only the first answer opens the parent screen; later ones refresh in place.
         this.parentOpening = true
-        this.later(() => navigator.offAll(ParentScreen, { initialIndex: 0 }), SETTINGS_DELAY_MS)
+        this.later(() => navigator.offAll(this.startUp.homePage, { initialIndex: 0 }), SETTINGS_DELAY_MS)
       }
     } catch (e) {
       console.debug('settings load failed', e)
@@ -272,7 +279,7 @@ export class SettingController extends Controller {
       this.ipApiKey.value = data.ipApiKey ?? ''
       this.packageInfo.value = installed
     })
-    for (const Type of featureControllers()) {
+    for (const Type of this.startUp.featureControllers) {
       if (!tryFind(Type as ControllerType<Controller>, appScope)) put(new Type(), appScope)
     }
     void this.onInitApp(this.appId.value)
@@ -438,3 +445,5 @@ export class SettingController extends Controller {
     await this.syncTopic(next)
   }
 }
+
+provideSettingsType(SettingController)

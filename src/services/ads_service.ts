@@ -1,5 +1,6 @@
-import { SettingController } from '../controllers/setting_controller'
-import { clock, find, signal } from '../framework'
+import type { SettingController } from '../controllers/setting_controller'
+import { findSettings } from '../controllers/settings_lookup'
+import { clock, signal } from '../framework'
 import {
   type AdRequest,
   type ConsentRequestParameters,
@@ -24,7 +25,7 @@ export const PRELOAD_ACTION_DELAY_MS = 2000
 
 /** The registered settings; found at each use, so a test may register its own. */
 export function adSettings(): SettingController {
-  return find(SettingController)
+  return findSettings()
 }
 
 /** Every ad acts only while ads are on and the network is the one we serve. */

@@ -1,6 +1,7 @@
 // Watches connectivity: drives the banner, reloads the settings on a return online,
 // and keeps the VPN flag current.
-import { SettingController } from '../controllers/setting_controller'
+import type { SettingController } from '../controllers/setting_controller'
+import { tryFindSettings } from '../controllers/settings_lookup'
 import { OnlineStatusController } from '../controllers/online_status_controller'
 import { tryFind } from '../framework'
 import { type ConnectionType, connectivity, reachability } from '../platform'
@@ -30,7 +31,7 @@ export class NoInternetService {
   }
 
   private get settings(): SettingController | undefined {
-    return tryFind(SettingController)
+    return tryFindSettings()
   }
 
   private async test(types: ConnectionType[]): Promise<void> {

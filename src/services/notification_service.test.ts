@@ -10,6 +10,7 @@ import { LocalNotificationService, setUpMessageHandlers } from './notification_s
 const fakePush = push as FakePush
 const shown = localNotifications as FakeLocalNotifications
 const Splash = () => null
+const pushPages = { homePage: ParentScreen, streamPage: WatchScreen }
 let c: FakeClock
 
 const pages = () => pageStack.value.map((e) => [e.page, e.args])
@@ -61,7 +62,7 @@ describe('notificationHandler', () => {
   it('a match or card message opens the parent screen on tab 2 and then the stream page, 2 s later', () => {
     for (const type of ['match', 'card']) {
       navigator.offAll(ParentScreen, { initialIndex: 0 })
-      notificationHandler(match, type)
+      notificationHandler(pushPages, match, type)
       c.advance(1999)
       expect(pageStack.value).toHaveLength(1)
       c.advance(1)
@@ -74,14 +75,14 @@ describe('notificationHandler', () => {
 
   it.each([['news'], ['goal'], [undefined]])('a %s message opens nothing', (type) => {
     navigator.offAll(ParentScreen, { initialIndex: 0 })
-    notificationHandler({ sound_type: String(type), news_id: '5' }, type)
+    notificationHandler(pushPages, { sound_type: String(type), news_id: '5' }, type)
     c.advance(5000)
     expect(pageStack.value).toHaveLength(1)
   })
 
   it('a message that arrives under the splash screen waits for the parent screen', () => {
     navigator.offAll(Splash)
-    notificationHandler(match, 'match')
+    notificationHandler(pushPages, match, 'match')
     c.advance(2500)
     expect(pages()).toEqual([[Splash, undefined]])
     // The settings load replaces every page by the parent screen.
@@ -136,8 +137,8 @@ describe('foreground messages', () => {
 
   it('reach the page through the handlers, set up once; a second replaces the first', async () => {
     const before = fakePush.listenerCount
-    setUpMessageHandlers()
-    setUpMessageHandlers()
+    setUpMessageHandlers(pushPages)
+    setUpMessageHandlers(pushPages)
     expect(fakePush.listenerCount).toBe(before + 2)
     fakePush.deliver(message())
     fakePush.deliver(

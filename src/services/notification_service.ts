@@ -1,6 +1,6 @@
 import { type LocalNotifications, localNotifications } from '../platform/local_notifications'
 import { type PushMessage, push } from '../platform/push'
-import { notificationHandler } from '../utils/notification_handler'
+import { notificationHandler, type PushPages } from '../utils/notification_handler'
 
 export const CHANNEL_NAME = 'High Importance Notifications'
 /** Every foreground notification has this id, so a new one replaces the last. */
@@ -28,9 +28,9 @@ export class LocalNotificationService {
 }
 
 /** A message that opened the app: its data is already a map of texts. */
-function dispatch(message: PushMessage | undefined): void {
+function dispatch(pages: PushPages, message: PushMessage | undefined): void {
   const data = message?.data ?? {}
-  notificationHandler(data, Object.hasOwn(data, 'sound_type') ? data.sound_type : undefined)
+  notificationHandler(pages, data, Object.hasOwn(data, 'sound_type') ? data.sound_type : undefined)
 }
 
 let started = false
@@ -40,11 +40,12 @@ let started = false
  * messages that open it from the background, and those that arrive in the foreground.
  * Permission and the topic follow the preference in the settings controller.
  */
-export function setUpMessageHandlers(): void {
+export function setUpMessageHandlers(pages: PushPages): void {
   if (started) return
   started = true
-  push.getInitialMessage().then(dispatch, (e) => console.debug('initial message failed', e))
-  push.onMessageOpenedApp(dispatch)
+  const open = (m: PushMessage | undefined) => dispatch(pages, m)
+  push.getInitialMessage().then(open, (e) => console.debug('initial message failed', e))
+  push.onMessageOpenedApp(open)
   push.onMessage((m) => {
     new LocalNotificationService().showNotification(m).catch((e) => console.debug('notification failed', e))
   })

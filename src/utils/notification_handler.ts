@@ -1,6 +1,4 @@
-import { clock, effect, navigator, pageStack } from '../framework'
-import { ParentScreen } from '../views/screens/parent/parent_screen'
-import { WatchScreen } from '../views/screens/live/watch_screen'
+import { clock, effect, navigator, type Page, pageStack } from '../framework'
 
 /** The stream page's arguments. */
 export interface StreamPageArgs {
@@ -11,6 +9,13 @@ export interface StreamPageArgs {
   t2Name: string
   t1Image: string
   t2Image: string
+}
+
+/** The pages a message opens; the start-up module supplies them, so no view is imported here. */
+export interface PushPages {
+  /** The parent screen: a message waits for it, then opens it on a tab. */
+  readonly homePage: Page<{ initialIndex: number }>
+  readonly streamPage: Page<StreamPageArgs>
 }
 
 export const OPEN_DELAY_MS = 2000
@@ -29,13 +34,12 @@ export function streamPageArgs(data: Readonly<Record<string, string>>): StreamPa
   }
 }
 
-const parentUp = () => pageStack.value.some((e) => e.page === ParentScreen)
-
 /**
  * Runs `fn` once a parent screen is on the stack. A message that started the app
  * waits out the splash screen, so the settings load's page replacement cannot drop it.
  */
-function whenParentScreenUp(fn: () => void): void {
+function whenParentScreenUp(home: Page, fn: () => void): void {
+  const parentUp = () => pageStack.value.some((e) => e.page === home)
   if (parentUp()) {
     fn()
     return
@@ -58,14 +62,18 @@ function whenParentScreenUp(fn: () => void): void {
  * Dispatches a message that opened the app on its `sound_type`: a match or card
  * message opens the parent screen on tab index 2 and the stream page on top, 2 s later.
  */
-export function notificationHandler(data: Readonly<Record<string, string>>, type?: string): void {
+export function notificationHandler(
+  pages: PushPages,
+  data: Readonly<Record<string, string>>,
+  type?: string,
+): void {
   if (type !== 'match' && type !== 'card') return
   const args = streamPageArgs(data)
   clock.setTimeout(
     () =>
-      whenParentScreenUp(() => {
-        navigator.push(ParentScreen, { initialIndex: PUSH_TAB_INDEX })
-        navigator.push(WatchScreen, args)
+      whenParentScreenUp(pages.homePage, () => {
+        navigator.push(pages.homePage, { initialIndex: PUSH_TAB_INDEX })
+        navigator.push(pages.streamPage, args)
       }),
     OPEN_DELAY_MS,
   )
