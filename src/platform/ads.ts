@@ -1,4 +1,7 @@
+import { effect } from '@preact/signals'
 import { clock } from '../framework/clock'
+import { pageStack } from '../framework/navigator'
+import { type BannerOwner, NativeBannerSlot } from './native_banner'
 import { CallLog, pick } from './runtime'
 
 // Mobile ads and the consent form: full-screen ads (interstitial, rewarded, app-open),
@@ -270,46 +273,63 @@ class NativeAds implements MobileAds {
     return width > 0 ? { width, height: anchoredBannerHeight(width) } : undefined
   }
 
+  private slot: NativeBannerSlot | undefined
+
+  /** The plugin's one banner, shared by the pages' strips in turn. */
+  private bannerSlot(m: AdMobModule): NativeBannerSlot {
+    if (this.slot) return this.slot
+    const slot = new NativeBannerSlot({
+      show: (o) =>
+        m.AdMob.showBanner({
+          adId: o.adId,
+          adSize: m.BannerAdSize.ADAPTIVE_BANNER,
+          position: m.BannerAdPosition.BOTTOM_CENTER,
+          margin: o.margin,
+          npa: o.npa,
+        }),
+      remove: () => m.AdMob.removeBanner(),
+    })
+    const E = m.BannerAdPluginEvents
+    void m.AdMob.addListener(E.SizeChanged, (s) => slot.size(s.height))
+    void m.AdMob.addListener(E.FailedToLoad, () => slot.loadFailed())
+    void m.AdMob.addListener(E.Opened, () => slot.opened())
+    void m.AdMob.addListener(E.Closed, () => slot.closed())
+    // A push or a pop changes which strip is on screen, once the pages have been drawn.
+    effect(() => {
+      void pageStack.value
+      setTimeout(() => void slot.refresh(), 0)
+    })
+    this.slot = slot
+    return slot
+  }
+
   /**
-   * The plugin draws its banner natively over the bottom of the screen; the in-page
-   * box only keeps that strip free, at the size the SDK reports.
+   * The plugin draws the banner natively, above what lies below the page's strip; the
+   * strip keeps that space free at the size the SDK reports.
    */
   async loadBanner(unitId: string, size: AdSize, request: AdRequest, events?: InlineAdEvents) {
     const m = await this.ready()
-    const E = m.BannerAdPluginEvents
-    const handles: Promise<Handle>[] = []
+    const slot = this.bannerSlot(m)
     const current = { ...size }
-    let box: HTMLElement | undefined
-    handles.push(
-      m.AdMob.addListener(E.SizeChanged, (s) => {
-        current.height = s.height
-        if (box) box.style.height = `${s.height}px`
-      }),
-      m.AdMob.addListener(E.Opened, () => events?.onOpened?.()),
-      m.AdMob.addListener(E.Closed, () => events?.onClosed?.()),
-    )
-    const dispose = () => {
-      for (const h of handles.splice(0)) void h.then((x) => x.remove())
-      void m.AdMob.removeBanner().catch(() => {})
+    const owner: BannerOwner = {
+      unitId,
+      npa: request.nonPersonalizedAds,
+      onHeight(h) {
+        current.height = h
+        if (owner.host) owner.host.style.height = `${h}px`
+      },
+      onOpened: () => events?.onOpened?.(),
+      onClosed: () => events?.onClosed?.(),
     }
-    try {
-      await m.AdMob.showBanner({
-        adId: unitId,
-        adSize: m.BannerAdSize.ADAPTIVE_BANNER,
-        position: m.BannerAdPosition.BOTTOM_CENTER,
-        npa: request.nonPersonalizedAds,
-      })
-    } catch (e) {
-      dispose()
-      throw toAdError(e)
-    }
+    void slot.add(owner)
     return {
       size: current,
       attach(host: HTMLElement) {
-        box = host
+        owner.host = host
         host.style.height = `${current.height}px`
+        void slot.refresh()
       },
-      dispose,
+      dispose: () => void slot.drop(owner),
     }
   }
 

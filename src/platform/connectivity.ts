@@ -127,7 +127,12 @@ export class FakeInterfaces implements NetworkInterfaces {
 }
 
 export const networkInterfaces: NetworkInterfaces = pick<NetworkInterfaces>('interfaces', {
-  native: () => new WebInterfaces(),
+  native: () => ({
+    async names() {
+      const { HostInterfaces } = await import('./app_launcher')
+      return HostInterfaces.names()
+    },
+  }),
   web: () => new WebInterfaces(),
   fake: () => new FakeInterfaces(),
 })

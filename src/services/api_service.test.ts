@@ -54,16 +54,20 @@ describe('ApiService', () => {
     expect(err.statusCode).toBe(status)
   })
 
-  it('gives up after the time-out', async () => {
+  it.each([
+    ['hears the abort', true],
+    // The shell's native HTTP answers a POST only when the native side does.
+    ['ignores the abort', false],
+  ])('gives up after the time-out when the transport %s', async (_name, hears) => {
     const clock = new FakeClock()
     useClock(clock)
     vi.stubGlobal(
       'fetch',
       vi.fn(
         (_u: string, init: RequestInit) =>
-          new Promise((_r, reject) =>
-            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-          ),
+          new Promise((_r, reject) => {
+            if (hears) init.signal?.addEventListener('abort', () => reject(new Error('aborted')))
+          }),
       ),
     )
     const pending = ApiService.get('/standin/slow?api_token=secret-token&include=a;b').catch((e) => e)

@@ -63,6 +63,14 @@ async function online(): Promise<void> {
   if (types.length === 0 || types.includes('none')) throw new ApiError(NO_INTERNET)
 }
 
+/** In the Android shell a POST goes over native HTTP, which does not hear the abort: stop waiting anyway. */
+function untilAborted<T>(p: Promise<T>, signal: AbortSignal): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true })
+    p.then(resolve, reject)
+  })
+}
+
 async function send(url: string, init: RequestInit): Promise<ApiResponse> {
   await online()
   const address = new URL(url, globalThis.location?.href).toString()
@@ -71,7 +79,7 @@ async function send(url: string, init: RequestInit): Promise<ApiResponse> {
   try {
     let res: Response
     try {
-      res = await fetch(address, { ...init, signal: abort.signal })
+      res = await untilAborted(fetch(address, { ...init, signal: abort.signal }), abort.signal)
     } catch (e) {
       if (abort.signal.aborted) throw new ApiError(`Request timed out: ${loggable(address)}`)
       throw new ApiError(`Request failed: ${(e as Error)?.message ?? e}`)

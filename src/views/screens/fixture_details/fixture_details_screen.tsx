@@ -3,6 +3,7 @@ import { tryFind } from '../../../framework'
 import { FixturesController, liveStates } from '../../../controllers/fixtures_controller'
 import { StatusWidget } from '../../widgets/match_widget'
 import { BannerAds } from '../../widgets/banner_ads'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { SettingController } from '../../../controllers/setting_controller'
 import { useController } from '../../../framework'
 import { CommentaryScreen } from './commentary_screen'
@@ -27,6 +28,7 @@ import { StatisticsScreen } from './statistics_screen'
 
 export function FixtureDetailsScreen({ args }: { args: MatchPageArgs }) {
   const c = useMatchController(args)
+  useStatusBarStyle(TRANSPARENT_BAR)
   const settings = useController(SettingController)
   const fixtures = tryFind(FixturesController)
   const ps = args.participants ?? []

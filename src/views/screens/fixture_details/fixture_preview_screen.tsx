@@ -3,6 +3,7 @@ import { format } from 'date-fns'
 import { clock, useController } from '../../../framework'
 import { SettingController } from '../../../controllers/setting_controller'
 import { BannerAds } from '../../widgets/banner_ads'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { FixtureTableScreen } from './fixture_table_screen'
 import { Head2HeadScreen } from './head2head_screen'
 import { InfoScreen } from './info_screen'
@@ -26,6 +27,7 @@ export function kickOffTexts(startingTime: number | undefined, now: number): { t
 
 export function FixturePreviewScreen({ args }: { args: MatchPageArgs }) {
   const c = useMatchController(args)
+  useStatusBarStyle(TRANSPARENT_BAR)
   const settings = useController(SettingController)
   const ps = args.participants ?? []
   const kickOff = kickOffTexts(args.startingTime, clock.now())

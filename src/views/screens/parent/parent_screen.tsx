@@ -12,6 +12,7 @@ import {
   usePageScope,
 } from '../../../framework'
 import { backButton } from '../../../platform'
+import { useStatusBarStyle } from '../../../platform/status_bar'
 import { AdsService } from '../../../services/ads_service'
 import { startAppOpenAds } from '../../../services/app_open_service'
 import { showToast } from '../../../utils/storage'
@@ -64,6 +65,7 @@ export function bottomNavBarItem(icon: string, label: string, selected: boolean,
 export function ParentScreen({ args }: { args?: ParentScreenArgs }) {
   const s = useController(SettingController)
   const scope = usePageScope()
+  useStatusBarStyle({ color: AppColors.background, lightIcons: true })
   const tabs = presentTabs(s.hideVideo.value, s.vpnActive.value)
   const [selected, setSelected] = useState<TabKey>(() => tabAt(tabs, args?.initialIndex ?? 0))
   const [drawerOpen, setDrawerOpen] = useState(false)

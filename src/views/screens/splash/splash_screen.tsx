@@ -1,8 +1,11 @@
+import { AppColors } from '../../../consts/app_colors'
+import { useStatusBarStyle } from '../../../platform/status_bar'
 import { OnlineBanner } from '../../widgets/online_banner'
 import './splash_screen.css'
 
 /** Shown until the settings arrive: the logo, a spinner and the connectivity banner. */
 export function SplashScreen() {
+  useStatusBarStyle({ color: AppColors.background, lightIcons: true })
   return (
     <div class="splash-screen">
       <header class="splash-bar" />
