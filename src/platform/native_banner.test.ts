@@ -62,7 +62,10 @@ describe('NativeBannerSlot', () => {
     const b = owner('match-unit', match.strip)
     await slot.add(b)
     expect(slot.owner).toBe(b)
-    expect(p.calls.slice(1)).toEqual([['remove'], ['show', { adId: 'match-unit', margin: 0, npa: undefined }]])
+    expect(p.calls.slice(1)).toEqual([
+      ['remove'],
+      ['show', { adId: 'match-unit', margin: 0, npa: undefined }],
+    ])
 
     // Size events go to the owner only; a removed banner's 0 leaves the strip's space.
     slot.size(0)
@@ -75,7 +78,10 @@ describe('NativeBannerSlot', () => {
     parent.hide(false)
     await slot.drop(b)
     expect(slot.owner).toBe(a)
-    expect(p.calls.slice(3)).toEqual([['remove'], ['show', { adId: 'parent-unit', margin: 60, npa: undefined }]])
+    expect(p.calls.slice(3)).toEqual([
+      ['remove'],
+      ['show', { adId: 'parent-unit', margin: 60, npa: undefined }],
+    ])
   })
 
   it('shows no banner over a pushed page without a strip, and none before the strip is drawn', async () => {
@@ -102,19 +108,22 @@ describe('NativeBannerSlot', () => {
   it.each([
     ['fails to load', () => slot.loadFailed()],
     ['cannot be shown', undefined],
-  ])('leaves a strip whose banner %s empty, with no new request when its page comes back', async (_n, fail) => {
-    const parent = page(60)
-    const a = owner('parent-unit', parent.strip)
-    if (!fail) p.failNextShow()
-    await slot.add(a)
-    fail?.()
-    expect(a.heights).toEqual([0])
-    expect(slot.owner).toBeUndefined()
+  ])(
+    'leaves a strip whose banner %s empty, with no new request when its page comes back',
+    async (_n, fail) => {
+      const parent = page(60)
+      const a = owner('parent-unit', parent.strip)
+      if (!fail) p.failNextShow()
+      await slot.add(a)
+      fail?.()
+      expect(a.heights).toEqual([0])
+      expect(slot.owner).toBeUndefined()
 
-    parent.hide(true)
-    await slot.refresh()
-    parent.hide(false)
-    await slot.refresh()
-    expect(p.calls.filter((c) => c[0] === 'show')).toHaveLength(1)
-  })
+      parent.hide(true)
+      await slot.refresh()
+      parent.hide(false)
+      await slot.refresh()
+      expect(p.calls.filter((c) => c[0] === 'show')).toHaveLength(1)
+    },
+  )
 })
