@@ -1,5 +1,6 @@
 import type { HlsConfig } from 'hls.js'
 import { CallLog, pick } from './runtime'
+import { NativeStreamLoader } from './stream_loader_native'
 
 /** Request headers a stream source asks for, name to value. */
 export type StreamHeaders = Readonly<Record<string, string>>
@@ -94,9 +95,8 @@ export class FakeStreamLoader extends WebStreamLoader {
 }
 
 export const streamLoader: StreamLoader = pick<StreamLoader>('streamLoader', {
-  // The Android shell's form sends every well-formed header over native HTTP; until it
-  // is in place the shell's web view sends what a browser can.
-  native: () => new WebStreamLoader(),
+  // The Android shell sends every well-formed header over native HTTP.
+  native: () => new NativeStreamLoader(),
   web: () => new WebStreamLoader(),
   fake: () => new FakeStreamLoader(),
 })
