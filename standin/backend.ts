@@ -6,7 +6,7 @@ import { type Answer, json } from './http'
 import { newsAnswer } from './news'
 import type { LiveWorld } from './live_world'
 import { formatDateTime } from './time'
-import type { NotableFixture } from './world'
+import { HIGHLIGHT_TYPES, highlights, sourcesAnswer, streamableMatches } from './video'
 
 export const SETTINGS_SCENARIOS = [
   'normal',
@@ -34,8 +34,6 @@ export interface BackendOptions {
   country: string
 }
 
-const FALLBACK_STREAM = '/standin/media/fallback/index.m3u8'
-
 const invalidKey = (): Answer => json(401, { status: false, message: 'Invalid API key.', data: null })
 
 export function backendAnswer(
@@ -54,8 +52,9 @@ export function backendAnswer(
   if (path === 'settings') return settingsAnswer(options)
   const news = newsAnswer(world, path)
   if (news) return news
-  if (path === 'matches') return json(200, { message: 'Live matches', data: streamableMatches(world) })
-  if (path.startsWith('match/')) return sourcesAnswer(world, path.slice('match/'.length))
+  if (path === 'matches')
+    return json(200, { message: 'Live matches', data: streamableMatches(world, formatDateTime) })
+  if (path.startsWith('match/')) return sourcesAnswer(world, path.slice('match/'.length), formatDateTime)
   if (path === 'highlights')
     return json(200, { status: true, message: 'Highlights', data: highlights(world) })
   if (path === 'highlight_types')
@@ -134,133 +133,5 @@ export function ipGeoAnswer(query: URLSearchParams, options: BackendOptions): An
     ip: options.ip,
     country_name: countryName(options.country),
     country_code: options.country,
-  })
-}
-
-/** Which notable fixtures have streams, and their place in the backend's list. */
-const STREAMED: [NotableFixture, number][] = [
-  ['liveSecondHalf', 3],
-  ['liveFirstHalf', 1],
-  ['halfTime', 2],
-  ['extraTime', 5],
-  ['startingSoon', 4],
-  ['notStarted', 6],
-]
-
-const streamId = (position: number) => String(100 + position)
-
-function streamableMatches(world: LiveWorld) {
-  return STREAMED.map(([key, position]) => {
-    const fx = world.data.fixtures.get(world.data.notable[key])!
-    const home = world.data.teams.get(fx.homeId)!
-    const away = world.data.teams.get(fx.awayId)!
-    return {
-      id: streamId(position),
-      fixture_id: String(fx.id),
-      time: formatDateTime(fx.kickoff),
-      timestamp: String(fx.kickoff),
-      title: `${home.name} vs ${away.name}`,
-      team_one_name: home.name,
-      team_one_image: `/standin/img/team/${home.id}.svg`,
-      team_two_name: away.name,
-      team_two_image: `/standin/img/team/${away.id}.svg`,
-      position,
-    }
-  })
-}
-
-function sourcesAnswer(world: LiveWorld, id: string): Answer {
-  const match = streamableMatches(world).find((m) => m.id === id)
-  if (!match) return json(404, { status: false, message: 'Match not found.', data: null })
-  const fx = world.data.fixtures.get(Number(match.fixture_id))!
-  const source = (n: number, title: string, premium: boolean, type: string, headers: string) => ({
-    id: `${id}${n}`,
-    matchId: id,
-    stream_title: title,
-    is_premium: premium ? '1' : '0',
-    rewarded_aad: premium ? '1' : '0',
-    resolution: n === 2 ? '1080p' : '720p',
-    stream_status: '1',
-    platform: 'android',
-    stream_type: type,
-    portrait_watermark: JSON.stringify({
-      top: 1,
-      right: 1,
-      width: 8,
-      height: 3,
-      image: `/standin/img/league/${fx.leagueId}.svg`,
-    }),
-    landscape_watermark: '{}',
-    stream_url: FALLBACK_STREAM,
-    headers,
-    stream_key: null,
-  })
-  return json(200, {
-    status: true,
-    message: 'Match sources',
-    data: {
-      id,
-      fixture_id: match.fixture_id,
-      time: match.time,
-      title: match.title,
-      status: '1',
-      team_one_name: match.team_one_name,
-      team_one_image: match.team_one_image,
-      team_two_name: match.team_two_name,
-      team_two_image: match.team_two_image,
-      streaming_sources: [
-        source(1, 'Server 1', false, 'm3u8', ''),
-        source(2, 'HD Server', true, 'm3u8', ''),
-        source(3, 'Server 3', false, 'restricted', JSON.stringify({ 'X-Stream-Key': 'standin' })),
-      ],
-    },
-  })
-}
-
-const HIGHLIGHT_TYPES = [
-  {
-    id: '1',
-    name: 'Match Highlights',
-    image_type: 'url',
-    image_url: '/standin/img/thumb/901.svg',
-    position: 1,
-  },
-  { id: '2', name: 'Goals', image_type: 'url', image_url: '/standin/img/thumb/902.svg', position: 2 },
-  { id: '3', name: 'Interviews', image_type: 'url', image_url: '/standin/img/thumb/903.svg', position: 3 },
-]
-
-const HIGHLIGHT_LAYOUT: [NotableFixture, string, 'sportmonk' | 'youtube', string | null][] = [
-  ['finishedToday', 'Match Highlights', 'sportmonk', '1'],
-  ['finishedAfterExtraTime', 'Match Highlights', 'sportmonk', '1'],
-  ['finishedAfterPenalties', 'Match Highlights', 'youtube', '0'],
-  ['finishedWithGroups', 'Match Highlights', 'sportmonk', '0'],
-  ['finishedWithStages', 'Match Highlights', 'youtube', null],
-  ['finishedToday', 'Goals', 'sportmonk', '1'],
-  ['finishedAfterExtraTime', 'Goals', 'youtube', '0'],
-  ['finishedAfterPenalties', 'Goals', 'sportmonk', '0'],
-  ['finishedToday', 'Interviews', 'youtube', '1'],
-  ['finishedWithGroups', 'Interviews', 'youtube', '0'],
-]
-
-function highlights(world: LiveWorld) {
-  return HIGHLIGHT_LAYOUT.map(([key, type, videoType, featured], i) => {
-    const fx = world.data.fixtures.get(world.data.notable[key])!
-    const title = `${type}: ${world.data.teams.get(fx.homeId)!.name} vs ${world.data.teams.get(fx.awayId)!.name}`
-    const id = String(i + 1)
-    return {
-      id,
-      title,
-      highlight_type: type,
-      short_description: `${type} of the match.`,
-      video_type: videoType,
-      fixture_id: String(fx.id),
-      youtube_url:
-        videoType === 'youtube' ? `https://www.youtube.com/watch?v=standin${id.padStart(4, '0')}` : null,
-      thumbnail_type: 'url',
-      image_url: `/standin/img/thumb/${fx.id}.svg`,
-      status: '1',
-      video_sources: videoType === 'sportmonk' ? JSON.stringify([FALLBACK_STREAM, FALLBACK_STREAM]) : null,
-      is_featured: featured,
-    }
   })
 }

@@ -191,8 +191,8 @@ describe('backend answers', () => {
       LiveSources,
       await (await s.post(`${BACKEND}match/${matches.data[0].id}`, KEY)).text(),
     )
-    expect(sources.data.streamingSources.length).toBe(3)
-    expect(sources.data.streamingSources[2].headers).toEqual({ 'X-Stream-Key': 'standin' })
+    expect(sources.data.streamingSources.length).toBe(5)
+    expect(sources.data.streamingSources[2].headers['X-Stream-Key']).toBeTruthy()
     const types: any = decode(
       HighlightTypes,
       await (await s.post(`${BACKEND}highlight_types`, { api_key: KEY.api_key })).text(),

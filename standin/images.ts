@@ -147,26 +147,3 @@ export function imageAnswer(world: LiveWorld, rest: string): Answer {
     cacheable: true,
   }
 }
-
-/** A stream with no media: enough for a player to open, load and report that nothing plays. */
-export const FALLBACK_PLAYLIST = [
-  '#EXTM3U',
-  '#EXT-X-VERSION:3',
-  '#EXT-X-TARGETDURATION:2',
-  '#EXT-X-MEDIA-SEQUENCE:0',
-  '#EXT-X-PLAYLIST-TYPE:VOD',
-  '#EXT-X-ENDLIST',
-  '',
-].join('\n')
-
-export function mediaAnswer(rest: string): Answer {
-  if (rest === 'fallback/index.m3u8') {
-    return {
-      status: 200,
-      text: FALLBACK_PLAYLIST,
-      contentType: 'application/vnd.apple.mpegurl',
-      cacheable: true,
-    }
-  }
-  return json(404, { message: 'No such media.' })
-}

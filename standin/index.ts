@@ -15,9 +15,10 @@ import {
 import { FOOTBALL_BASE, footballAnswer, HIGHLIGHTS_BASE, highlightsAnswer } from './football'
 import { hostile } from './hostile'
 import { type Answer, formFields, json, readBody, send } from './http'
-import { imageAnswer, mediaAnswer } from './images'
+import { imageAnswer } from './images'
 import { LiveWorld } from './live_world'
 import { formatDate, MINUTE, parseDay, pinnedNow } from './time'
+import { MEDIA, mediaAnswer, sendMedia } from './video'
 
 export interface Standin {
   /** Answers a request under /standin/; false when the path is not the stand-in's. */
@@ -32,6 +33,8 @@ export interface LogEntry {
   time: string
   status?: number
   unknownIncludes?: string[]
+  /** The stream key and range a media request came with. */
+  headers?: Record<string, string>
 }
 
 export interface Scenario {
@@ -126,7 +129,6 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
       return highlightsAnswer(w, path.slice(HIGHLIGHTS_BASE.length), query, config.dataToken)
     if (path === '/standin/ipgeo/json/' || path === '/standin/ipgeo/json') return ipGeoAnswer(query, backend)
     if (path.startsWith('/standin/img/')) return imageAnswer(w, path.slice('/standin/img/'.length))
-    if (path.startsWith('/standin/media/')) return mediaAnswer(path.slice('/standin/media/'.length))
     return json(404, { message: `Nothing at ${path}` })
   }
 
@@ -217,6 +219,14 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
       if (spoil.fault === '500') {
         entry.status = 500
         send(res, { status: 500, text: SERVER_ERROR_PAGE, contentType: 'text/html; charset=utf-8' })
+        return true
+      }
+      if (path.startsWith(MEDIA) && method === 'GET') {
+        const sent = ['x-stream-key', 'range'].filter((h) => typeof req.headers[h] === 'string')
+        if (sent.length) entry.headers = Object.fromEntries(sent.map((h) => [h, String(req.headers[h])]))
+        const media = mediaAnswer(path.slice(MEDIA.length), req.headers, clock())
+        entry.status = media.status
+        sendMedia(res, media, spoil.fault === 'notjson' || spoil.fault === 'wrongkind')
         return true
       }
       const answer = route(await world(), method, path, url.searchParams, form, spoil.fault === 'endless')
