@@ -2,6 +2,8 @@ import { CallLog, pick } from './runtime'
 
 export interface Toaster {
   show(text: string): void
+  /** Takes the toast on screen away, if any. */
+  cancel(): void
 }
 
 const TOAST_MS = 2000
@@ -22,6 +24,10 @@ class WebToaster implements Toaster {
     clearTimeout(this.timer)
     this.timer = setTimeout(() => this.el?.classList.remove('shown'), TOAST_MS)
   }
+  cancel(): void {
+    clearTimeout(this.timer)
+    this.el?.classList.remove('shown')
+  }
 }
 
 export class FakeToaster extends WebToaster {
@@ -29,6 +35,10 @@ export class FakeToaster extends WebToaster {
   override show(text: string): void {
     this.log.record('show', text)
     super.show(text)
+  }
+  override cancel(): void {
+    this.log.record('cancel')
+    super.cancel()
   }
 }
 
@@ -39,6 +49,8 @@ export const toaster: Toaster = pick<Toaster>('toast', {
         Toast.show({ text, duration: 'long', position: 'bottom' }),
       )
     },
+    // The native toast cannot be taken back; it goes by itself.
+    cancel() {},
   }),
   web: () => new WebToaster(),
   fake: () => new FakeToaster(),

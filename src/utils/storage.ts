@@ -17,6 +17,10 @@ export function showToast(text: string): void {
   if (text) toaster.show(text)
 }
 
+export function cancelToast(): void {
+  toaster.cancel()
+}
+
 /** Web addresses, and the store's own links; nothing else leaves the app. */
 export function isLaunchable(url: string): boolean {
   let u: URL
