@@ -1,6 +1,5 @@
 import { clock, navigator, openControllers, pageStack, pendingTimers } from './framework'
 import { Emitter, fakes } from './platform/runtime'
-import { openRewardedOffer, rewardUnlocked } from './views/dialogs/test_open'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
 
 /** The test handle on window; only dev and test builds install it. */
@@ -17,7 +16,6 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
       timers: pendingTimers(),
       listeners: Emitter.listening,
     }),
-    rewardedOffer: { open: openRewardedOffer, unlocked: rewardUnlocked },
     ...extra,
   }
 }

@@ -37,7 +37,7 @@ export const STREAMED: [NotableFixture, number][] = [
   ['liveSecondHalf', 3],
   ['liveFirstHalf', 1],
   ['halfTime', 2],
-  ['extraTime', 5],
+  ['addedTime', 5],
   ['startingSoon', 4],
   ['notStarted', 6],
 ]

@@ -63,12 +63,14 @@ export class LiveController extends Controller {
   }
 
   /**
-   * Loads the streams of the backend match `id`. A failure leaves no other match's streams
-   * in place, and an answer for a match asked for earlier is dropped.
+   * Loads the streams of the backend match `id` and returns them, so each stream page keeps
+   * its own answer. A failure leaves no other match's streams in place (the answer is then
+   * what this match had, or none), and an answer for a match asked for earlier is dropped.
    */
-  async loadSourceListData(id: unknown): Promise<void> {
+  async loadSourceListData(id: unknown): Promise<LiveSources> {
     const key = String(id)
     const current = this.beginLoad('sources')
+    const kept = this.sourcesFor === key ? this.liveSources.value : LiveSources.empty()
     batch(() => {
       this.isSourcesLoading.value = true
       if (this.sourcesFor !== key) this.liveSources.value = LiveSources.empty()
@@ -78,8 +80,10 @@ export class LiveController extends Controller {
       const body = await this.source.post(`/api/v1/match/${encodeURIComponent(key)}`, this.platformForm())
       const answer = decode(LiveSources, body)
       if (current()) this.liveSources.value = answer
+      return answer
     } catch (e) {
       console.debug('sources load failed', e)
+      return kept
     } finally {
       if (current()) this.isSourcesLoading.value = false
     }

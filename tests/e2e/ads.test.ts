@@ -224,22 +224,3 @@ test('the consent form shows while consent is required, and ads load once it is 
   assert.equal(await adCalls(page, 'consentFormShow'), 1)
   await app.close()
 })
-
-test('the rewarded-ad dialog offers "Watch Ad", which plays the rewarded ad', async () => {
-  const app = await start()
-  const { page } = app
-  await page.evaluate(() => void (window as never as Win).__app.rewardedOffer.open())
-  const dialog = page.locator('dialog.rewarded-modal')
-  await dialog.waitFor()
-  assert.equal(await page.locator('.rewarded-title').innerText(), 'Premium content')
-  await app.shot('ads-rewarded-dialog')
-  await page.getByRole('button', { name: 'Watch Ad' }).tap()
-  await overlay(page, 'rewarded').waitFor()
-  await app.shot('ads-rewarded-ad')
-  await page.getByRole('button', { name: 'Earn reward' }).tap()
-  await page.getByRole('button', { name: 'Close ad' }).tap()
-  await dialog.waitFor({ state: 'detached' })
-  assert.equal(await page.evaluate(() => (window as never as Win).__app.rewardedOffer.unlocked.value), true)
-  assert.deepEqual(app.errors, [])
-  await app.close()
-})

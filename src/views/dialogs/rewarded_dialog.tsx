@@ -5,11 +5,11 @@ import { CloseIcon } from './update_dialog'
 import './dialogs.css'
 
 /**
- * Offers to unlock a premium source by watching an ad. "Watch Ad" runs `onWatch`
- * and leaves the dialog open; the barrier, the close icon and the back press close
- * it. Resolves when it is closed.
+ * Offers to unlock a premium source by watching an ad. "Watch Ad" runs `onWatch` with this
+ * dialog's own close and leaves the dialog open; the barrier, the close icon and the back
+ * press close it. Resolves when it is closed.
  */
-export function rewardedDialog(onWatch: () => void): Promise<void> {
+export function rewardedDialog(onWatch: (close: () => void) => void): Promise<void> {
   const modal = openModal(
     {
       back: 'close',
@@ -37,7 +37,7 @@ export function rewardedDialog(onWatch: () => void): Promise<void> {
             color: AppColors.tabBarIndicatorColor,
             background: AppColors.background,
           }}
-          onClick={() => onWatch()}
+          onClick={() => onWatch(close)}
         >
           Watch Ad
         </button>

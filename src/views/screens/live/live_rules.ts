@@ -16,8 +16,11 @@ export function parseMatchTime(text: string | null | undefined): number | undefi
   const m = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?$/.exec(text.trim())
   if (m) {
     const [y, mo, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0))
-    const t = new Date(y, mo - 1, d, h, mi, s).getTime()
-    return Number.isNaN(t) ? undefined : t
+    const date = new Date(y, mo - 1, d, h, mi, s)
+    // A field out of range (month 13, hour 99) would roll over into another time.
+    if (date.getMonth() !== mo - 1 || date.getDate() !== d || date.getHours() !== h || mi > 59 || s > 59)
+      return undefined
+    return date.getTime()
   }
   const t = Date.parse(text)
   return Number.isNaN(t) ? undefined : t
@@ -140,7 +143,8 @@ export function logoBox(map: Record<string, unknown>, wide: boolean, portrait: b
     const v = map[k]
     return typeof v === 'number' && Number.isFinite(v) ? v : undefined
   }
-  const len = (n: number | undefined, times = 1) => (n === undefined ? undefined : `${AppSizes.newSize(n * times)}px`)
+  const len = (n: number | undefined, times = 1) =>
+    n === undefined ? undefined : `${AppSizes.newSize(n * times)}px`
   const f = wide ? 2 : 1
   const style: JSX.CSSProperties = {}
   for (const k of ['top', 'bottom', 'left', 'right'] as const) {

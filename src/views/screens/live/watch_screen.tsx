@@ -1,12 +1,16 @@
-import { useEffect } from 'preact/hooks'
-import { LiveController } from '../../../controllers/live_controller'
-import { tryFind } from '../../../framework'
+// The stream page: its code, with the player, loads when it first opens.
+import { lazyPage } from '../../../framework'
 
-// Stand-in page until its feature lands: shows its empty text.
-export function WatchScreen({ args }: { args?: { id?: unknown } }) {
-  // The stream page starts by loading its match's sources.
-  useEffect(() => {
-    if (args) void tryFind(LiveController)?.loadSourceListData(args.id)
-  }, [])
-  return <div class="empty-text">There is no data available</div>
+/** What the openers hand the stream page; only id, title and the two names are read. */
+export interface StreamPageArgs {
+  id?: unknown
+  title?: unknown
+  t1Name?: unknown
+  t2Name?: unknown
+  t1Image?: unknown
+  t2Image?: unknown
 }
+
+export const WatchScreen = lazyPage<StreamPageArgs>('WatchScreen', () =>
+  import('./watch_page').then((m) => m.WatchPage),
+)
