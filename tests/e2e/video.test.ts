@@ -304,7 +304,7 @@ test('a VPN closes the page once; closing in the first second leaves nothing pla
   await page.locator(`${top}.lv-appbar`).getByRole('button', { name: 'Back' }).tap()
   await page.waitForTimeout(2500)
   assert.equal(await page.evaluate(() => (window as Json).__app.fakes.videoPlayer.alive), 0)
-  assert.ok(!(await mediaLog(app)).some((e) => e.time > new Date(Date.now() - 2000).toISOString()))
+  assert.ok(!(await mediaLog(app)).some((e) => (e as Json).time > new Date(Date.now() - 2000).toISOString()))
 
   // Offline at the start: the placeholder stands still; back online, a row tap plays.
   await openStream(app, '103')
