@@ -38,7 +38,8 @@ export function openLiveMatch(m: LiveMatch): void {
   const args = streamArgs(m)
   void AdsService.showInterstitialAd(() => {
     if (upcoming) navigator.push(LiveMatchPreview, m)
-    else navigator.push(WatchScreen, args)
+    // The page takes a row's values as they are, nulls included.
+    else navigator.push(WatchScreen, args as never)
   })
 }
 
