@@ -12,6 +12,7 @@ import {
   noSpinnerLeft,
   open,
   parentUp,
+  setFault,
   suite,
   url,
   world,
@@ -254,5 +255,26 @@ test('a row opens its article; a related item opens a second page; back shows th
     assert.deepEqual(app.errors, [])
   } finally {
     await app.close()
+  }
+})
+
+test('a failed start is not final: the empty text can be pulled, and the pull reloads the categories', async () => {
+  await setFault(url, '/api/v1/news_types', '500', 1)
+  await setFault(url, '/api/v1/all_news', '500', 1)
+  const app = await newsTab()
+  const { page } = app
+  try {
+    await noSpinnerLeft(page, TAB)
+    const failed = await readTab(page)
+    assert.deepEqual([failed.chips, failed.rows, failed.empty], [[], [], 'NO NEWS AVAILABLE'])
+    await pullDown(app, `${TAB} .news-empty`)
+    await page.locator(`${TAB} .news-row`).first().waitFor()
+    await page.locator(`${TAB} .ptr-indicator`).waitFor({ state: 'detached', timeout: 10_000 })
+    const after = await readTab(page)
+    assert.deepEqual([after.chips[0], after.chips.length, after.rows], ['*ALL NEWS', 5, ALL])
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+    await app.control('fault', undefined, 'DELETE')
   }
 })
