@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { FakeClock, realClock, useClock } from '../../framework'
 import { FixturesData } from '../../models/fixtures'
-import { FixtureDetailsScreen } from '../screens/fixture_details/fixture_details_screen'
-import { FixturePreviewScreen } from '../screens/fixture_details/fixture_preview_screen'
+import { FixtureDetailsScreen, FixturePreviewScreen } from '../pages'
 import { goalsOf, kickOffTime, matchArgs, pageFor, statusOf } from './match_widget'
 
 const fx = (json: Record<string, unknown>) => FixturesData.fromJson({ id: 1, ...json })

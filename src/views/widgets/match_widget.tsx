@@ -1,4 +1,5 @@
 // The one row that shows a match anywhere in the app, with its status and team columns.
+import { useEffect } from 'preact/hooks'
 import { AppSizes } from '../../consts/app_sizes'
 import { FavouriteController } from '../../controllers/favourite_controller'
 import {
@@ -12,9 +13,8 @@ import { clock, navigator, tryFind, usePageScope } from '../../framework'
 import type { FixturesData, Participants, Periods } from '../../models/fixtures'
 import { AdsService } from '../../services/ads_service'
 import { teamNameShortMaker } from '../../utils/helpers'
-import { FixtureDetailsScreen } from '../screens/fixture_details/fixture_details_screen'
-import { FixturePreviewScreen } from '../screens/fixture_details/fixture_preview_screen'
 import type { MatchPageArgs } from '../screens/fixture_details/match_page'
+import { FixtureDetailsScreen, FixturePreviewScreen, preloadWhenIdle } from '../pages'
 import { NetworkImage } from './provider_image'
 import './match_widget.css'
 
@@ -159,6 +159,14 @@ function LiveBadge() {
   )
 }
 
+let preloaded = false
+/** The first row shown loads the match pages' code in idle time. */
+function preloadMatchPages(): void {
+  if (preloaded) return
+  preloaded = true
+  preloadWhenIdle(FixtureDetailsScreen, FixturePreviewScreen)
+}
+
 export function MatchWidget({
   fixture: f,
   hideFavourite = false,
@@ -167,6 +175,7 @@ export function MatchWidget({
   hideFavourite?: boolean
 }) {
   const scope = usePageScope()
+  useEffect(preloadMatchPages, [])
   const favourites = hideFavourite ? undefined : tryFind(FavouriteController, scope)
   const live = tryFind(LiveController, scope)
   const settings = tryFind(SettingController, scope)

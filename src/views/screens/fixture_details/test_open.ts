@@ -2,8 +2,7 @@
 import { navigator } from '../../../framework'
 import { FixturesData } from '../../../models/fixtures'
 import { matchArgs } from '../../widgets/match_widget'
-import { FixtureDetailsScreen } from './fixture_details_screen'
-import { FixturePreviewScreen } from './fixture_preview_screen'
+import { FixtureDetailsScreen, FixturePreviewScreen } from '../../pages'
 
 /** `kind` "centre" or "preview"; `fixture` the raw JSON of one match. */
 export function openMatchPage(kind: 'centre' | 'preview', fixture: unknown): boolean {
