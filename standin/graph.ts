@@ -629,6 +629,8 @@ function periods(fx: Fixture, w: LiveWorld): Json[] {
     .filter(([, , start]) => e >= start)
     .map(([typeId, description, start, end, added, countsFrom, length, lastMinute], i) => {
       const ticking = e < end && typeId !== PERIOD_TYPE.penalties
+      // Added time is announced in a period's last minute, not known from its start.
+      const announced = !ticking || (status.minute ?? 0) >= countsFrom + length
       return {
         id: fx.id * 1000 + 700 + typeId,
         fixture_id: fx.id,
@@ -639,7 +641,7 @@ function periods(fx: Fixture, w: LiveWorld): Json[] {
         ticking,
         sort_order: i + 1,
         description,
-        time_added: added,
+        time_added: announced ? added : null,
         period_length: length,
         minutes: ticking ? status.minute : lastMinute,
         seconds: ticking ? Math.floor((e % 1) * 60) : 0,
@@ -690,12 +692,13 @@ function comments(fx: Fixture, w: LiveWorld): Json[] {
 function weather(fx: Fixture, w: LiveWorld): Json | null {
   const rng = new Rng('weather', fx.id)
   if (rng.chance(0.08)) return null
-  const temp = rng.real(-2, 29)
+  // Temperatures and wind speeds in tenths, as the weather service reports them.
+  const temp = rng.real(-2, 29, 1)
   const temps = () => ({
     day: temp,
-    morning: rng.real(temp - 6, temp),
-    evening: rng.real(temp - 4, temp),
-    night: rng.real(temp - 9, temp - 2),
+    morning: rng.real(temp - 6, temp, 1),
+    evening: rng.real(temp - 4, temp, 1),
+    night: rng.real(temp - 9, temp - 2, 1),
   })
   const description = rng.pick([
     'clear sky',
@@ -705,7 +708,7 @@ function weather(fx: Fixture, w: LiveWorld): Json | null {
     'light rain',
     'overcast clouds',
   ])
-  const wind = rng.real(0.5, 11)
+  const wind = rng.real(0.5, 11, 1)
   const humidity = `${rng.int(35, 95)}%`
   const pressure = rng.int(990, 1035)
   const direction = rng.int(0, 359)
@@ -727,12 +730,12 @@ function weather(fx: Fixture, w: LiveWorld): Json | null {
     current: upcoming
       ? null
       : {
-          temp: rng.real(temp - 2, temp + 2),
+          temp: rng.real(temp - 2, temp + 2, 1),
           wind,
           humidity,
           pressure,
           direction,
-          feels_like: rng.real(temp - 4, temp),
+          feels_like: rng.real(temp - 4, temp, 1),
           description,
         },
   }

@@ -93,7 +93,10 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
       current &&
       currentBigDay === scenario.bigDay &&
       (pinned !== null || now - current.anchor <= REANCHOR_AFTER)
-    if (fresh) return current!
+    if (fresh) {
+      if (pinned === null) current!.advance(now)
+      return current!
+    }
     // Requests that arrive while the world is built wait for that one build.
     building ??= loadFaker().then((faker) => {
       current = new LiveWorld(faker, { anchor: now, bigDay: scenario.bigDay })

@@ -1,12 +1,12 @@
-// The world as the services see it at its anchor: states, details and tables, each computed on
-// first use and kept for the world's life.
+// The world as the services see it at its anchor, then at the clock's minute: states, details and
+// tables, each computed on first use and kept for the world's life (states and tables for the minute).
 import type { Faker } from '@faker-js/faker'
 import { FINISHED_CODES, LIVE_CODES } from './catalogue'
 import { buildScript, isPlayed, type MatchStatus, type Script, scoreAt, statusAt } from './match'
 import { buildDetails, type MatchDetails } from './match_details'
 import { drawSquad, playerTeamId } from './people'
 import { type StandingRow, seasonStandings } from './standings'
-import { formatDate } from './time'
+import { formatDate, MINUTE } from './time'
 import { type BuildOptions, buildWorld, type Fixture, type Player, type WorldData } from './world'
 
 const byKickoff = (a: Fixture, b: Fixture) => a.kickoff - b.kickoff || a.id - b.id
@@ -20,16 +20,29 @@ export class LiveWorld {
   private readonly tables = new Map<number, StandingRow[]>()
   private days: Map<string, Fixture[]> | null = null
   private teamFixtures: Map<number, Fixture[]> | null = null
+  /** The minute the states are taken at: the anchor, then the clock as it moves on. */
+  private minute: number
 
   constructor(
     private readonly faker: Faker,
     options: BuildOptions,
   ) {
     this.data = buildWorld(faker, options)
+    this.minute = this.data.anchor
   }
 
   get anchor(): number {
     return this.data.anchor
+  }
+
+  /** Moves the world's clock on to `now` (to its minute): live matches play on. */
+  advance(now: number): void {
+    const minute = Math.floor(now / MINUTE) * MINUTE
+    if (minute <= this.minute) return
+    this.minute = minute
+    // What follows from the states is taken again; squads, details and days do not change.
+    this.statuses.clear()
+    this.tables.clear()
   }
 
   script(fx: Fixture): Script {
@@ -40,7 +53,7 @@ export class LiveWorld {
 
   status(fx: Fixture): MatchStatus {
     let s = this.statuses.get(fx.id)
-    if (!s) this.statuses.set(fx.id, (s = statusAt(fx, this.script(fx), this.data.anchor)))
+    if (!s) this.statuses.set(fx.id, (s = statusAt(fx, this.script(fx), this.data.anchor, this.minute)))
     return s
   }
 

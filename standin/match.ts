@@ -166,10 +166,23 @@ export function fixedElapsed(fx: Fixture, script: Script): number | null {
   return p.extraTimeSecondStart + (at - 106) + 0.5
 }
 
-export function statusAt(fx: Fixture, script: Script, anchor: number): MatchStatus {
+/**
+ * Minutes since kick-off at `now` for a world laid out at `anchor`. A match placed at a phase
+ * stays in it; one placed at a minute plays on with the clock, to the end of its period at most.
+ */
+export function elapsedAt(fx: Fixture, script: Script, anchor: number, now: number): number {
+  const fixed = fixedElapsed(fx, script)
+  if (fixed === null) return (now - fx.kickoff) / 60_000
+  if (typeof fx.special?.at !== 'number') return fixed
+  const p = script.phases
+  const ends = [p.firstHalfEnd, p.secondHalfEnd, p.extraTimeFirstEnd, p.extraTimeEnd].filter((e) => e > fixed)
+  return Math.min(fixed + Math.max(0, now - anchor) / 60_000, Math.min(...ends) - 0.5)
+}
+
+export function statusAt(fx: Fixture, script: Script, anchor: number, now = anchor): MatchStatus {
   if (fx.special && fx.special.state !== undefined)
     return { code: fx.special.state, minute: null, elapsed: 0 }
-  const elapsed = fixedElapsed(fx, script) ?? (anchor - fx.kickoff) / 60_000
+  const elapsed = elapsedAt(fx, script, anchor, now)
   const p = script.phases
   const at = (code: string, minute: number | null = null): MatchStatus => ({ code, minute, elapsed })
   if (elapsed < 0) return at('NS')

@@ -208,6 +208,7 @@ const SLOTS = [660, 750, 810, 840, 930, 960, 1050, 1080, 1125, 1140, 1200, 1245]
 /** Day offsets within a round's week, weighted so that the middle day is the busiest. */
 const OFFSETS = [-3, -2, -1, -1, 0, 0, 0, 1, 1, 2, 3]
 
+/** Club names around a town ("#"); "@" is the year the club was founded. */
 const TEAM_PATTERNS = [
   '# FC',
   'FC #',
@@ -221,7 +222,58 @@ const TEAM_PATTERNS = [
   'Racing #',
   '# Town',
   'Olympic #',
+  'Dynamo #',
+  '# Albion',
+  'Inter #',
+  'AC #',
+  '# Rangers',
+  'Union #',
+  'SC # @',
+  '#',
 ]
+
+/** A town's name: a place name, a family name with a place ending, now and then with a direction. */
+function townName(faker: Faker): string {
+  const place = faker.definitions.location as {
+    city_name: readonly string[]
+    city_suffix: readonly string[]
+    city_prefix: readonly string[]
+  }
+  const family = () => {
+    let name = ''
+    do name = faker.person.lastName()
+    while (!/^[A-Z][a-z]{2,6}$/.test(name))
+    return name + faker.helpers.arrayElement(place.city_suffix)
+  }
+  const r = faker.number.int(19)
+  const base = r < 9 ? faker.helpers.arrayElement(place.city_name) : family()
+  return r === 19 ? `${faker.helpers.arrayElement(place.city_prefix)} ${base}` : base
+}
+
+/** Short codes for a town, the likeliest first: its first letters, initials, then other letters of it. */
+export function codeCandidates(town: string): string[] {
+  const words = town
+    .toUpperCase()
+    .split(/[\s-]+/)
+    .map((w) => w.replace(/[^A-Z]/g, ''))
+    .filter(Boolean)
+  const letters = words.join('')
+  const out: string[] = []
+  if (words.length > 1) out.push(words[0][0] + words.at(-1)!.slice(0, 2))
+  out.push(letters.slice(0, 3))
+  for (let i = 1; i < letters.length; i++)
+    for (let j = i + 1; j < letters.length; j++) out.push(letters[0] + letters[i] + letters[j])
+  for (const a of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ')
+    for (const b of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') out.push((letters[0] ?? 'X') + a + b)
+  return out.filter((c) => c.length === 3)
+}
+
+/** Towns and codes already taken among teams that can meet (one competition, or several sharing teams). */
+interface NameScope {
+  towns: Set<string>
+  codes: Set<string>
+}
+const newScope = (): NameScope => ({ towns: new Set(), codes: new Set() })
 
 const SURFACES = ['grass', 'grass', 'grass', 'hybrid', 'artificial turf']
 
@@ -276,14 +328,21 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
 
   faker.seed(20240611)
   const usedNames = new Set<string>()
-  const makeTeam = (countryId: number): Team => {
+  // Domestic teams meet in the cups, so their towns and codes are distinct across all of them.
+  const domestic = newScope()
+  const makeTeam = (countryId: number, scope: NameScope = domestic): Team => {
     let name = ''
     let city = ''
+    const founded = faker.number.int({ min: 1870, max: 1995 })
     do {
-      city = faker.location.city()
-      name = faker.helpers.arrayElement(TEAM_PATTERNS).replace('#', city)
-    } while (usedNames.has(name))
+      city = townName(faker)
+      name = faker.helpers.arrayElement(TEAM_PATTERNS).replace('#', city).replace('@', String(founded))
+      // No "Jersey City City".
+    } while (usedNames.has(name) || scope.towns.has(city) || /\b(\w+) \1\b/.test(name))
     usedNames.add(name)
+    scope.towns.add(city)
+    const shortCode = codeCandidates(city).find((c) => !scope.codes.has(c))!
+    scope.codes.add(shortCode)
     const id = ids.take('team')
     const venue: Venue = {
       id: ids.take('venue'),
@@ -299,15 +358,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       surface: faker.helpers.arrayElement(SURFACES),
     }
     w.venues.set(venue.id, venue)
-    const letters = city.replace(/[^A-Za-z]/g, '').toUpperCase()
-    const team: Team = {
-      id,
-      name,
-      shortCode: letters.slice(0, 3).padEnd(3, 'X'),
-      countryId,
-      venueId: venue.id,
-      founded: faker.number.int({ min: 1870, max: 1995 }),
-    }
+    const team: Team = { id, name, shortCode, countryId, venueId: venue.id, founded }
     w.teams.set(id, team)
     return team
   }
@@ -644,6 +695,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
   }
 
   placeSpecials(w)
+  oneMatchADay(w)
   if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)
   return w
 }
@@ -711,29 +763,39 @@ function placeSpecials(w: WorldData) {
   const take = (key: NotableFixture, list: Fixture[], special: Omit<Special, 'key'>) => {
     // A finished match to show has goals, so its events, commentary and highlights are not empty.
     const goals = (fx: Fixture) => regularGoals(fx.id).reduce((a, b) => a + b, 0)
-    const wanted = special.at === 'finished' && !special.decide ? list.findIndex((fx) => goals(fx) >= 2) : 0
-    const [fx] = list.splice(Math.max(0, wanted), 1)
+    // All of them play today, so no team may be in two of them.
+    const free = (fx: Fixture) => !teams.has(fx.homeId) && !teams.has(fx.awayId)
+    const wanted = list.findIndex(
+      (fx) => free(fx) && (special.at !== 'finished' || special.decide !== undefined || goals(fx) >= 2),
+    )
+    const [fx] = list.splice(Math.max(0, wanted < 0 ? list.findIndex(free) : wanted), 1)
+    teams.add(fx.homeId).add(fx.awayId)
     place.push([key, fx, { key, ...special }])
   }
+  const teams = new Set<number>()
+  // The cup first, with the ties that take the fewest teams from the league's week, so that
+  // both competitions have matches today with no team in two of them.
   const d1 = thisWeek(82)
+  const inD1 = new Set(d1.flatMap((fx) => [fx.homeId, fx.awayId]))
+  const fromD1 = (fx: Fixture) => Number(inD1.has(fx.homeId)) + Number(inD1.has(fx.awayId))
+  const cup = thisWeek(109).sort((a, b) => fromD1(a) - fromD1(b))
+  take('extraTime', cup, { at: 99, decide: 'extraTime' })
+  take('penalties', cup, { at: 'penalties', decide: 'penalties' })
+  take('finishedAfterExtraTime', cup, { at: 'finished', decide: 'extraTime' })
+  take('finishedAfterPenalties', cup, { at: 'finished', decide: 'penalties' })
   take('finishedToday', d1, { at: 'finished' })
   take('liveSecondHalf', d1, { at: 67 })
   take('notStarted', d1, {})
   take('noState', d1, { state: null })
   take('startingSoon', d1, {})
+  const groups = thisWeek(2)
+  take('halfTime', groups, { at: 'halfTime' })
+  take('finishedWithGroups', groups, { at: 'finished' })
   const d3 = thisWeek(564)
   take('liveFirstHalf', d3, { at: 23 })
   take('cancelled', d3, { state: 'CANCELLED' })
   take('unknownState', d3, { state: 'POSTPONED' })
   take('addedTime', thisWeek(301), { at: 93, addedTime: 4 })
-  const groups = thisWeek(2)
-  take('halfTime', groups, { at: 'halfTime' })
-  take('finishedWithGroups', groups, { at: 'finished' })
-  const cup = thisWeek(109)
-  take('extraTime', cup, { at: 99, decide: 'extraTime' })
-  take('penalties', cup, { at: 'penalties', decide: 'penalties' })
-  take('finishedAfterExtraTime', cup, { at: 'finished', decide: 'extraTime' })
-  take('finishedAfterPenalties', cup, { at: 'finished', decide: 'penalties' })
   take('finishedWithStages', thisWeek(181, 'Championship Round'), { at: 'finished' })
 
   const dayEnd = w.today + DAY - MINUTE
@@ -758,8 +820,48 @@ function placeSpecials(w: WorldData) {
   }
 }
 
+/**
+ * Moves fixtures to another day of their round's week where a team would play twice on one day
+ * (a league week and a cup week overlap); the fixtures placed today stay where they are.
+ */
+function oneMatchADay(w: WorldData) {
+  const busy = new Map<number, Set<number>>()
+  const dayOf = (ms: number) => Math.floor(ms / DAY)
+  const isFree = (fx: Fixture, day: number) =>
+    !busy.get(fx.homeId)?.has(day) && !busy.get(fx.awayId)?.has(day)
+  const order = [...w.fixtures.values()].sort(
+    (a, b) => Number(!a.special) - Number(!b.special) || a.id - b.id,
+  )
+  for (const fx of order) {
+    let day = dayOf(fx.kickoff)
+    if (!fx.special && !isFree(fx, day) && fx.roundId !== null) {
+      const round = w.rounds.get(fx.roundId)!
+      const first = dayOf(round.start)
+      const days = Array.from({ length: dayOf(round.end) - first + 1 }, (_, i) => first + i)
+      const to = days
+        .filter((d) => isFree(fx, d))
+        .sort((a, b) => Math.abs(a - day) - Math.abs(b - day) || a - b)[0]
+      if (to !== undefined) {
+        fx.kickoff += (to - day) * DAY
+        day = to
+      }
+    }
+    for (const team of [fx.homeId, fx.awayId]) {
+      let days = busy.get(team)
+      if (!days) busy.set(team, (days = new Set()))
+      days.add(day)
+    }
+  }
+}
+
 /** Extra matches on one day, in regional leagues of their own teams, up to a thousand that day. */
-function addBigDay(w: WorldData, faker: Faker, day: string, ids: Ids, makeTeam: (countryId: number) => Team) {
+function addBigDay(
+  w: WorldData,
+  faker: Faker,
+  day: string,
+  ids: Ids,
+  makeTeam: (countryId: number, scope: NameScope) => Team,
+) {
   const start = Date.parse(`${day}T00:00:00Z`)
   if (Number.isNaN(start)) return
   faker.seed(hash('big day', day))
@@ -782,7 +884,8 @@ function addBigDay(w: WorldData, faker: Faker, day: string, ids: Ids, makeTeam: 
       currentSeasonId: 0,
     }
     w.leagues.set(leagueId, league)
-    const teams = Array.from({ length: 40 }, () => makeTeam(country.id))
+    const scope = newScope()
+    const teams = Array.from({ length: 40 }, () => makeTeam(country.id, scope))
     const season: Season = {
       id: ids.take('season'),
       leagueId,

@@ -24,7 +24,11 @@ export const TYPES: Record<string, string> = {
 
 /** Serves the test build and an own stand-in, so test files never share state. */
 export async function startServer(): Promise<{ url: string; server: Server }> {
-  const standin = createStandin()
+  // The stand-in's clock stands still from the file's start, so that what a test asks the
+  // stand-in and what the app shows are taken at the same moment (live matches play on otherwise).
+  const standin = createStandin({
+    env: { ...process.env, STANDIN_NOW: process.env.STANDIN_NOW || new Date().toISOString() },
+  })
   const server = createServer(async (req, res) => {
     try {
       if (await standin.handle(req, res)) return
