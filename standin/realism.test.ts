@@ -45,9 +45,9 @@ describe('teams', () => {
   })
 
   it('get codes from their town, then other letters of it', () => {
-    expect(codeCandidates('Santa Fe').slice(0, 2)).toEqual(['SFE', 'SAN'])
-    expect(codeCandidates('Elkhart')[0]).toBe('ELK')
-    const many = codeCandidates('Ada')
+    expect([...codeCandidates('Santa Fe')].slice(0, 2)).toEqual(['SFE', 'SAN'])
+    expect([...codeCandidates('Elkhart')][0]).toBe('ELK')
+    const many = [...codeCandidates('Ada')]
     expect(new Set(many).size).toBeGreaterThan(600)
     expect(many.every((c) => /^A[A-Z]{2}$/.test(c))).toBe(true)
   })
@@ -74,8 +74,7 @@ describe('fixtures', () => {
       expect(twice).toEqual([])
       expect(outside).toEqual([])
     }
-    // Each world takes a while to build on a busy machine.
-  }, 60_000)
+  })
 })
 
 describe('live matches and added time', () => {

@@ -251,21 +251,20 @@ function townName(faker: Faker): string {
 }
 
 /** Short codes for a town, the likeliest first: its first letters, initials, then other letters of it. */
-export function codeCandidates(town: string): string[] {
+export function* codeCandidates(town: string): Generator<string> {
   const words = town
     .toUpperCase()
     .split(/[\s-]+/)
     .map((w) => w.replace(/[^A-Z]/g, ''))
     .filter(Boolean)
   const letters = words.join('')
-  const out: string[] = []
-  if (words.length > 1) out.push(words[0][0] + words.at(-1)!.slice(0, 2))
-  out.push(letters.slice(0, 3))
+  const head = letters[0] ?? 'X'
+  if (words.length > 1 && words.at(-1)!.length >= 2) yield head + words.at(-1)!.slice(0, 2)
+  if (letters.length >= 3) yield letters.slice(0, 3)
   for (let i = 1; i < letters.length; i++)
-    for (let j = i + 1; j < letters.length; j++) out.push(letters[0] + letters[i] + letters[j])
+    for (let j = i + 1; j < letters.length; j++) yield head + letters[i] + letters[j]
   for (const a of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ')
-    for (const b of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') out.push((letters[0] ?? 'X') + a + b)
-  return out.filter((c) => c.length === 3)
+    for (const b of 'ABCDEFGHIJKLMNOPQRSTUVWXYZ') yield head + a + b
 }
 
 /** Towns and codes already taken among teams that can meet (one competition, or several sharing teams). */
@@ -341,7 +340,8 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     } while (usedNames.has(name) || scope.towns.has(city) || /\b(\w+) \1\b/.test(name))
     usedNames.add(name)
     scope.towns.add(city)
-    const shortCode = codeCandidates(city).find((c) => !scope.codes.has(c))!
+    let shortCode = ''
+    for (shortCode of codeCandidates(city)) if (!scope.codes.has(shortCode)) break
     scope.codes.add(shortCode)
     const id = ids.take('team')
     const venue: Venue = {
