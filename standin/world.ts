@@ -208,9 +208,14 @@ const SLOTS = [660, 750, 810, 840, 930, 960, 1050, 1080, 1125, 1140, 1200, 1245]
 /** Day offsets within a round's week, weighted so that the middle day is the busiest. */
 const OFFSETS = [-3, -2, -1, -1, 0, 0, 0, 1, 1, 2, 3]
 
-/** Club names around a town ("#"); "@" is the year the club was founded. */
+/**
+ * Club names around a town ("#"); "@" is the year the club was founded. Many clubs go by their
+ * town alone; rows shorten "Town Word" to "T. Word", so no pattern ends in a short tag like "FC".
+ */
 const TEAM_PATTERNS = [
-  '# FC',
+  '#',
+  '#',
+  '#',
   'FC #',
   '# United',
   '# City',
@@ -229,7 +234,6 @@ const TEAM_PATTERNS = [
   '# Rangers',
   'Union #',
   'SC # @',
-  '#',
 ]
 
 /** A town's name: a place name, a family name with a place ending, now and then with a direction. */

@@ -240,18 +240,28 @@ test('back once shows the toast, twice within 2 s asks to leave, after 2 s it as
         ).__app.fakes.backButton.log.named('exitApp').length,
     )
   await fake(page, 'backButton', 'press')
-  const toast = page.locator('.toast.shown')
-  await toast.waitFor()
-  assert.equal(await toast.innerText(), 'Press back again to exit!')
+  // Read as it shows: the toast goes after 2 s, which a busy test process can miss.
+  await page.waitForFunction(
+    () => document.querySelector('.toast.shown')?.textContent === 'Press back again to exit!',
+  )
   await app.shot('shell-back-toast')
   assert.equal(await exits(), 0)
 
-  // Past the window: the toast again, no exit.
+  // Past the window: the toast again, no exit; the press right after it leaves. Both presses in
+  // one go, so that a slow test process cannot stretch the time between them past the window.
   await page.waitForTimeout(2300)
-  await fake(page, 'backButton', 'press')
-  assert.equal(await exits(), 0)
-  await fake(page, 'backButton', 'press')
-  assert.equal(await exits(), 1)
+  const counts = await page.evaluate(() => {
+    const b = (
+      window as never as {
+        __app: { fakes: { backButton: { press(): void; log: { named(n: string): unknown[] } } } }
+      }
+    ).__app.fakes.backButton
+    b.press()
+    const first = b.log.named('exitApp').length
+    b.press()
+    return [first, b.log.named('exitApp').length]
+  })
+  assert.deepEqual(counts, [0, 1])
   assert.deepEqual(await pages(page), ['ParentScreen'])
   assert.deepEqual(app.errors, [])
   await app.close()

@@ -296,6 +296,10 @@ test('rows show kick-off time, the live minute in orange, FT, and the live badge
   await app.close()
 })
 
+/** Waits for the toast to say `text`, read as it shows (it goes after 2 s). */
+const toastSays = (page: Page, text: string) =>
+  page.waitForFunction((t) => document.querySelector('.toast')?.textContent === t, text)
+
 test('the star follows with "Following", unfollows with "Unfollowed", and the follow survives a reload', async () => {
   const app = await openTab()
   const { page } = app
@@ -304,7 +308,7 @@ test('the star follows with "Following", unfollows with "Unfollowed", and the fo
 
   await (await star()).tap()
   assert.equal(await (await star()).getAttribute('aria-pressed'), 'true')
-  assert.equal(await page.locator('.toast').innerText(), 'Following')
+  await toastSays(page, 'Following')
   // The star does not open the match.
   assert.equal(await page.locator('.page').count(), 1)
   await app.shot('matches-star')
@@ -315,7 +319,7 @@ test('the star follows with "Following", unfollows with "Unfollowed", and the fo
   assert.equal(await (await star()).getAttribute('aria-pressed'), 'true')
   await (await star()).tap()
   assert.equal(await (await star()).getAttribute('aria-pressed'), 'false')
-  assert.equal(await page.locator('.toast').innerText(), 'Unfollowed')
+  await toastSays(page, 'Unfollowed')
   assert.deepEqual(app.errors, [])
   await app.close()
 })
