@@ -56,7 +56,7 @@ let shown: StatusBarStyle | undefined
 
 function applyTop(): void {
   const top = claims.at(-1)?.style
-  if (!top || top === shown) return
+  if (!top || (top.color === shown?.color && top.lightIcons === shown.lightIcons)) return
   shown = top
   void statusBar.apply(top).catch((e) => console.debug('status bar: ', e))
 }
