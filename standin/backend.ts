@@ -5,6 +5,7 @@ import { FOOTBALL_BASE } from './football'
 import { type Answer, json } from './http'
 import { newsAnswer } from './news'
 import type { LiveWorld } from './live_world'
+import { isPopularPath, popularAnswer, type PopularScenario } from './popular'
 import { formatDateTime } from './time'
 import { HIGHLIGHT_TYPES, highlights, sourcesAnswer, streamableMatches } from './video'
 
@@ -32,6 +33,8 @@ export interface BackendOptions {
   settings: SettingsScenario[]
   /** The country code that the IP geolocation reports. */
   country: string
+  /** What the popular lists answer. */
+  popular?: PopularScenario
 }
 
 const invalidKey = (): Answer => json(401, { status: false, message: 'Invalid API key.', data: null })
@@ -57,6 +60,7 @@ export function backendAnswer(
   if (path.startsWith('match/')) return sourcesAnswer(world, path.slice('match/'.length), formatDateTime)
   if (path === 'highlights')
     return json(200, { status: true, message: 'Highlights', data: highlights(world) })
+  if (isPopularPath(path)) return popularAnswer(world, path, options.popular ?? 'normal')
   if (path === 'highlight_types')
     return json(200, { status: true, message: 'Highlight types', data: HIGHLIGHT_TYPES })
   return json(404, { status: false, message: 'Not found.', data: null })

@@ -16,6 +16,9 @@ import { LeagueFixtures } from '../src/models/league_fixtures'
 import { LeagueHeader } from '../src/models/league_header'
 import { LeagueTeams } from '../src/models/league_teams'
 import { LeagueTopPlayers } from '../src/models/league_top_players'
+import { Leagues, PopularLeague } from '../src/models/leagues'
+import { PopularPlayers } from '../src/models/players'
+import { PopularTeams } from '../src/models/teams'
 import { LiveMatches } from '../src/models/live_matches'
 import { LiveSources } from '../src/models/live_sources'
 import { NewsDetails } from '../src/models/news_details'
@@ -41,6 +44,7 @@ let world: {
   leagues: Record<string, number>
   teams: { home: number; away: number }
   headToHead: [number, number]
+  popular: { leagues: number[]; teams: number[]; players: number[] }
 }
 
 beforeAll(async () => {
@@ -200,6 +204,28 @@ describe('the records read every answer the stand-in serves', () => {
     for (const item of list.data ?? []) {
       const article = (await roundTrip(NewsDetails as never, await post(`news/${item.id}`))) as NewsDetails
       expect(article.data?.id).toBe(item.id)
+    }
+  })
+
+  it('the popular lists by rank, the league listing and a search, each league with its season and country', async () => {
+    const popular = async (path: string, type: RecordType<unknown>) => {
+      const body = new URLSearchParams({ api_key: 'standin-backend-key' })
+      const res = await fetch(`${base}/backend/api/v1/${path}`, { method: 'POST', body })
+      const r = (await roundTrip(type, res)) as { data?: { id?: number; position?: number }[] }
+      return [...(r.data ?? [])].sort((a, b) => (a.position ?? 0) - (b.position ?? 0)).map((x) => x.id)
+    }
+    expect(await popular('popular_leagues', PopularLeague as never)).toEqual(world.popular.leagues)
+    expect(await popular('popular_teams', PopularTeams as never)).toEqual(world.popular.teams)
+    expect(await popular('popular_players', PopularPlayers as never)).toEqual(world.popular.players)
+    expect(world.popular.teams).toHaveLength(8)
+    expect(world.popular.players).toHaveLength(8)
+    for (const path of ['leagues', 'leagues/search/Liga']) {
+      const list = (await roundTrip(
+        Leagues as never,
+        await fetch(data(path, 'currentSeason;country', '&page=1')),
+      )) as Leagues
+      expect(list.data?.length).toBeGreaterThan(path === 'leagues' ? 10 : 1)
+      for (const l of list.data ?? []) expect([l.currentseason?.id, l.country?.id]).not.toContain(undefined)
     }
   })
 

@@ -17,6 +17,7 @@ import { hostile } from './hostile'
 import { type Answer, formFields, json, readBody, send } from './http'
 import { imageAnswer } from './images'
 import { LiveWorld } from './live_world'
+import { POPULAR_SCENARIOS, type PopularScenario, popularIds } from './popular'
 import { formatDate, MINUTE, parseDay, pinnedNow } from './time'
 import { MEDIA, mediaAnswer, sendMedia } from './video'
 
@@ -45,6 +46,8 @@ export interface Scenario {
   perPage: number
   /** Every shown text wrapped in markup and script. */
   hostile: boolean
+  /** What the backend's popular lists answer. */
+  popular: PopularScenario
 }
 
 const defaultScenario = (): Scenario => ({
@@ -54,6 +57,7 @@ const defaultScenario = (): Scenario => ({
   bigDay: null,
   perPage: 25,
   hostile: false,
+  popular: 'normal',
 })
 
 const LOG_LIMIT = 5000
@@ -115,7 +119,12 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
     form: Record<string, string>,
     endless: boolean,
   ): Answer {
-    const backend = { ...config, settings: scenario.settings, country: scenario.country }
+    const backend = {
+      ...config,
+      settings: scenario.settings,
+      country: scenario.country,
+      popular: scenario.popular,
+    }
     if (path.startsWith('/standin/backend/api/v1/')) {
       return backendAnswer(w, path.slice('/standin/backend/api/v1/'.length), method, form, backend)
     }
@@ -293,6 +302,11 @@ function applyScenario(scenario: Scenario, input: Record<string, unknown>): stri
     if (typeof input.hostile !== 'boolean') return '"hostile" must be true or false'
     next.hostile = input.hostile
   }
+  if ('popular' in input) {
+    if (!(POPULAR_SCENARIOS as readonly unknown[]).includes(input.popular))
+      return `"popular" must be one of ${POPULAR_SCENARIOS.join(', ')}`
+    next.popular = input.popular as PopularScenario
+  }
   Object.assign(scenario, next)
   return null
 }
@@ -317,6 +331,7 @@ function summary(w: LiveWorld, config: Record<string, string>, pinned: boolean) 
       preSeason: d.seasons.get(d.seasonsOfNote.preSeason)!.leagueId,
     },
     teams: { home: finished.homeId, away: finished.awayId },
+    popular: popularIds(w),
     headToHead: [finished.homeId, finished.awayId],
     keys: {
       backendApiKey: config.apiKey,

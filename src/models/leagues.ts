@@ -65,3 +65,7 @@ export type LeagueData = RecordOf<typeof LeagueData>
 
 export const Leagues = record({ data: LeagueData.list, pagination: Pagination.kind, ...envelopeKeys })
 export type Leagues = RecordOf<typeof Leagues>
+
+/** The backend's popular competitions: `status`, `message` and the competitions with their rank. */
+export const PopularLeague = record({ status: bool, message: text, data: LeagueData.list })
+export type PopularLeague = RecordOf<typeof PopularLeague>

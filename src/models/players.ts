@@ -1,7 +1,7 @@
 // Players in the flat form every player list shares: listing and search (converted from the full
 // record), popular list, followed players.
 import { idFromWhenText, listId } from './leagues'
-import { int, record, text, type RecordOf } from './record'
+import { bool, int, record, text, type RecordOf } from './record'
 
 export { Pagination } from './envelope'
 
@@ -30,3 +30,7 @@ export const PlayerData = record(
   { afterRead: idFromWhenText('playerId') },
 )
 export type PlayerData = RecordOf<typeof PlayerData>
+
+/** The backend's popular players. */
+export const PopularPlayers = record({ status: bool, message: text, data: PlayerData.list })
+export type PopularPlayers = RecordOf<typeof PopularPlayers>

@@ -2,7 +2,7 @@
 import { envelopeKeys, Pagination } from './envelope'
 import { countryRecord, idFromWhenText, listId } from './leagues'
 import { teamKeys } from './match_keys'
-import { int, record, type RecordOf } from './record'
+import { bool, int, record, text, type RecordOf } from './record'
 
 export const Country = countryRecord()
 export type Country = RecordOf<typeof Country>
@@ -20,3 +20,7 @@ export type TeamData = RecordOf<typeof TeamData>
 
 export const Teams = record({ data: TeamData.list, pagination: Pagination.kind, ...envelopeKeys })
 export type Teams = RecordOf<typeof Teams>
+
+/** The backend's popular teams. */
+export const PopularTeams = record({ status: bool, message: text, data: TeamData.list })
+export type PopularTeams = RecordOf<typeof PopularTeams>

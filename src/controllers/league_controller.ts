@@ -1,0 +1,235 @@
+// Competitions to browse: the service's listing (or the last search), the backend's popular
+// competitions, and for the leagues tab one item per popular competition with its grouped table.
+import { batch, Controller, computed, signal, tryFind } from '../framework'
+import { type LeagueData, Leagues, PopularLeague } from '../models/leagues'
+import { decode } from '../models/record'
+import { type StandingsTableData, StandingsTable } from '../models/standings_table'
+import { backend, type BackendSource, keyForm } from '../services/backend_source'
+import { pathId, pathSegment } from '../utils/request_path'
+import { FavouriteController } from './favourite_controller'
+import { type FixturesSource, footballData } from './fixtures_controller'
+import { groupStandings } from './standings_groups'
+
+export const LEAGUES_DELAY_MS = 2000
+/** The most popular competitions the leagues tab shows. */
+export const MAX_TABS = 5
+const LIST_INCLUDE = 'currentSeason;country'
+export const STANDINGS_INCLUDE = 'details.type;group;participant;stage;rule.type;form'
+
+/** A competition's table, grouped: group (or stage) name to its rows, in first-met order. */
+export type GroupedTable = ReadonlyMap<string | undefined, readonly StandingsTableData[]>
+
+/** One tab of the leagues tab; replaced by a copy when its table arrives, never edited. */
+export interface TabItem {
+  readonly id: number | undefined
+  readonly league: LeagueData
+  readonly name: string | undefined
+  readonly standing: GroupedTable | null
+}
+
+/** Ascending by rank; an entry without one goes after the others, which keep their order. */
+export function byPosition(list: readonly LeagueData[]): LeagueData[] {
+  const rank = (l: LeagueData) => l.position ?? Number.POSITIVE_INFINITY
+  return [...list].sort((a, b) => (rank(a) === rank(b) ? 0 : rank(a) < rank(b) ? -1 : 1))
+}
+
+/**
+ * The most recently followed competition first, then the other followed ones in reverse order
+ * of following, then the rest in their order.
+ */
+export function byFollowed<T extends { id?: number }>(
+  list: readonly T[],
+  followed: readonly { id?: number }[],
+): T[] {
+  const idx = (x: T) => followed.findIndex((f) => f.id === x.id)
+  return [...list].sort((a, b) => idx(b) - idx(a))
+}
+
+/** Holds the scroll place of a strip that is built again each time its tab shows. */
+export class ScrollController {
+  private el: HTMLElement | null = null
+  offset = 0
+
+  /** A ref callback: attaches the strip, or saves its place when it goes. */
+  readonly attach = (el: HTMLElement | null): void => {
+    if (el === this.el) return
+    if (this.el) this.offset = this.el.scrollLeft
+    this.el = el
+    if (el) el.scrollLeft = this.offset
+  }
+
+  jumpTo(offset: number): void {
+    this.offset = offset
+    if (this.el) this.el.scrollLeft = offset
+  }
+}
+
+const without = (set: ReadonlySet<number>, id: number) => new Set([...set].filter((x) => x !== id))
+
+export class LeagueController extends Controller {
+  readonly favouriteController: FavouriteController | undefined
+  readonly scrollController = new ScrollController()
+  readonly ruleNamesByLeague = signal<ReadonlyMap<number, readonly string[]>>(new Map())
+  readonly isLoading = signal(true)
+  readonly isTopLoading = signal(true)
+  /** The last popular load failed; showing the tab again retries it. */
+  readonly isTopFailed = signal(false)
+  readonly leagueList = signal<readonly LeagueData[]>([])
+  readonly popularLeagueList = signal<readonly LeagueData[]>([])
+  readonly standingsTable = signal<StandingsTable>(StandingsTable.empty())
+  tableGroups: GroupedTable = new Map()
+  readonly stageCount = signal(0)
+  readonly page = signal(1)
+  readonly selectedTab = signal(0)
+  readonly searchText = signal('')
+  readonly selectedLeagueId = signal(0)
+  readonly tabItems = signal<readonly TabItem[]>([])
+  /** Competition ids whose table is loading, and those whose last load failed. */
+  readonly tableLoadingIds = signal<ReadonlySet<number>>(new Set())
+  readonly tableFailedIds = signal<ReadonlySet<number>>(new Set())
+  readonly isTableLoading = computed(() => this.tableLoadingIds.value.size > 0)
+
+  constructor(
+    private readonly source: FixturesSource = footballData,
+    private readonly backendSource: BackendSource = backend,
+    favourites: FavouriteController | undefined = tryFind(FavouriteController),
+  ) {
+    super()
+    this.favouriteController = favourites
+  }
+
+  override onInit(): void {
+    this.later(() => {
+      void this.loadLeagues()
+      void this.getTopLeagues()
+    }, LEAGUES_DELAY_MS)
+  }
+
+  private async fetchList(path: string, current: () => boolean): Promise<void> {
+    try {
+      const answer = decode(Leagues, await this.source.get(path, `${LIST_INCLUDE}&page=${this.page.value}`))
+      if (current()) this.leagueList.value = [...this.leagueList.value, ...(answer.data ?? [])]
+    } catch (e) {
+      console.debug('league list load failed', e)
+    } finally {
+      if (current()) this.isLoading.value = false
+    }
+  }
+
+  /** Page 1 of the listing, appended; a later listing or search drops this answer. */
+  loadLeagues(): Promise<void> {
+    const current = this.beginLoad('list')
+    return this.fetchList('leagues/', current)
+  }
+
+  /** The listing for "", else the search for the query as one path segment. */
+  searchLeagues(query: string): Promise<void> {
+    const current = this.beginLoad('list')
+    batch(() => {
+      this.searchText.value = query
+      this.leagueList.value = []
+      this.isLoading.value = true
+    })
+    if (query === '') return this.fetchList('leagues/', current)
+    const segment = pathSegment(query)
+    if (segment === undefined) {
+      // "." and ".." would climb the path: nothing is asked, nothing is found.
+      this.isLoading.value = false
+      return Promise.resolve()
+    }
+    return this.fetchList(`leagues/search/${segment}`, current)
+  }
+
+  /** The popular competitions by rank, the first five as tabs, and the first tab's table. */
+  async getTopLeagues(): Promise<void> {
+    const current = this.beginLoad('top')
+    batch(() => {
+      this.isTopLoading.value = true
+      this.isTopFailed.value = false
+    })
+    let items: TabItem[]
+    try {
+      const answer = decode(
+        PopularLeague,
+        await this.backendSource.post('/api/v1/popular_leagues', keyForm()),
+      )
+      if (!current()) return
+      const list = byPosition(answer.data ?? []).slice(0, MAX_TABS)
+      items = list.map((l) => ({ id: l.id, league: l, name: l.name, standing: null }))
+      batch(() => {
+        this.popularLeagueList.value = list
+        this.tabItems.value = items
+        this.tableFailedIds.value = new Set()
+        this.selectedTab.value = 0
+        this.isTopLoading.value = false
+      })
+    } catch (e) {
+      console.debug('popular leagues load failed', e)
+      if (current()) {
+        batch(() => {
+          this.isTopFailed.value = true
+          this.isTopLoading.value = false
+        })
+      }
+      return
+    }
+    if (items.length > 0) void this.loadTable(items[0])
+  }
+
+  /** Loads and groups one item's table; an item already loading sends no second request. */
+  async loadTable(item: TabItem): Promise<void> {
+    const id = item.id ?? 0
+    if (this.tableLoadingIds.value.has(id)) return
+    this.selectedLeagueId.value = id
+    const seasonId = item.league.currentseason?.id
+    if (seasonId === undefined || !Number.isSafeInteger(seasonId)) {
+      // Without a current season there is no table to ask for.
+      this.replaceItem(id, new Map())
+      return
+    }
+    batch(() => {
+      this.tableLoadingIds.value = new Set([...this.tableLoadingIds.value, id])
+      this.tableFailedIds.value = without(this.tableFailedIds.value, id)
+    })
+    try {
+      const body = await this.source.get(`standings/seasons/${pathId(seasonId)}`, STANDINGS_INCLUDE)
+      const table = decode(StandingsTable, body)
+      if (this.closed) return
+      const { ruleNames, stageCount, standingsByGroup } = groupStandings(table.data ?? [])
+      batch(() => {
+        this.standingsTable.value = table
+        this.stageCount.value = stageCount
+        this.tableGroups = standingsByGroup
+        this.replaceItem(id, standingsByGroup)
+        this.ruleNamesByLeague.value = new Map([...this.ruleNamesByLeague.value, [id, ruleNames]])
+      })
+    } catch (e) {
+      console.debug('standings load failed', e)
+      this.tableFailedIds.value = new Set([...this.tableFailedIds.value, id])
+    } finally {
+      this.tableLoadingIds.value = without(this.tableLoadingIds.value, id)
+    }
+  }
+
+  /** Puts a copy with its table in the item's place; an item no longer listed is left out. */
+  private replaceItem(id: number, standing: GroupedTable): void {
+    const items = this.tabItems.value
+    const i = items.findIndex((x) => (x.id ?? 0) === id)
+    if (i < 0) return
+    const next = [...items]
+    next[i] = { ...items[i], standing }
+    this.tabItems.value = next
+  }
+
+  sortLeagueList(): void {
+    this.leagueList.value = byFollowed(this.leagueList.value, this.followed())
+  }
+
+  sortPopularLeagueList(): void {
+    this.popularLeagueList.value = byFollowed(this.popularLeagueList.value, this.followed())
+  }
+
+  private followed(): readonly LeagueData[] {
+    return this.favouriteController?.favouriteLeagues.value ?? []
+  }
+}
