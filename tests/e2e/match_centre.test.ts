@@ -559,6 +559,12 @@ test('the stand-in sees the loads in their order', async () => {
   const header = await data(`fixtures/${finished}`, 'participants')
   const [t1, t2] = [header.participants[0].id, header.participants.at(-1).id]
   const finishedRow = await listMatch(finished)
+  // The leagues tab asks for its first table 2 s after the settings: let that pass first.
+  for (let i = 0; i < 150; i++) {
+    const sent = (await app.control('log')) as { path: string; status?: number }[]
+    if (sent.some((e) => e.path.includes('/standings/seasons/') && e.status !== undefined)) break
+    await app.page.waitForTimeout(100)
+  }
   await app.control('log', undefined, 'DELETE')
   const centre = await open(app, 'centre', finished, finishedRow)
   await centre.locator('.fd-header').waitFor()
