@@ -1,13 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { FOOTBALL, startTestServer, type TestServer, TOKEN } from './test_server'
 
 let s: TestServer
 
 beforeAll(async () => {
   s = await startTestServer()
-})
-beforeEach(() => s.control('POST', 'reset'))
+  // The world is built on the first request; a reset would build it again.
+  await s.control('GET', 'world')
+}, 60_000)
+afterEach(() => s.control('POST', 'scenario', { popular: 'normal' }))
 afterAll(() => s.close())
 
 const popular = async (path = 'popular_leagues', key = 'standin-backend-key') => {
