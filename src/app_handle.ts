@@ -1,4 +1,5 @@
-import { clock, navigator, openControllers, pageStack, pendingTimers } from './framework'
+import { LeagueController } from './controllers/league_controller'
+import { clock, navigator, openControllers, pageStack, pendingTimers, tryFind } from './framework'
 import { Emitter, fakes } from './platform/runtime'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
 
@@ -16,6 +17,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
       timers: pendingTimers(),
       listeners: Emitter.listening,
     }),
+    leagues: () => tryFind(LeagueController),
     ...extra,
   }
 }

@@ -152,3 +152,34 @@ tally.case(
     }
   },
 )
+
+tally.case(
+  'hostile texts on the leagues tab: competition names in the pills, team names in the tables',
+  async () => {
+    await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+    await fetch(`${url}/standin/__control/scenario`, {
+      method: 'POST',
+      body: JSON.stringify({ hostile: true }),
+    })
+    const app = await open(browser, url, { storage: { newOpen: 'false' } })
+    const { page } = app
+    try {
+      await parentUp(page)
+      await page
+        .locator('.page:not([hidden]) .bottom-nav')
+        .getByRole('button', { name: 'Leagues', exact: true })
+        .tap()
+      const screen = page.locator('.page:not([hidden]) .tab-pane[data-tab="leagues"]')
+      await screen.locator('.st-row').first().waitFor()
+      await screen.locator('.lt-pill').nth(1).tap()
+      await screen.locator('.fd-tabpage').nth(1).locator('.st-row').first().waitFor()
+      await noSpinnerLeft(page)
+      await shownAsText(page, 'leagues tab')
+      await canary(page, 'leagues tab')
+      await app.shot('hostile-leagues')
+      assert.deepEqual(app.errors, [])
+    } finally {
+      await app.close()
+    }
+  },
+)

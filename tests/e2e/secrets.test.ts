@@ -77,6 +77,8 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
   await fault('include=formations', '500')
   await fault('/api/v1/news_types', 'notjson')
   await fault('/api/v1/news/', '500')
+  await fault('football/leagues/?', 'drop')
+  await fault(`standings/seasons/${(world as Json).seasons.groups}?`, 'notjson')
   const app = await open(browser, url, {
     before: CAPTURE,
     storage: { newOpen: 'false', matches: JSON.stringify(JSON.stringify([world.fixtures.finishedToday])) },
@@ -128,6 +130,17 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await page.locator('.page:not([hidden]) .news-page .news-empty').waitFor()
     await screenClean(page, 'news page')
     await page.evaluate(() => (window as Json).__app.navigator.back())
+    // The leagues tab: its listing dropped, a later tab's table garbled.
+    await page
+      .locator('.page:not([hidden]) .bottom-nav')
+      .getByRole('button', { name: 'Leagues', exact: true })
+      .tap()
+    const leagues = page.locator('.page:not([hidden]) .tab-pane[data-tab="leagues"]')
+    await leagues.locator('.st-row').first().waitFor()
+    await leagues.locator('.lt-pill').nth(1).tap()
+    await leagues.locator('.fd-tabpage').nth(1).locator('.st-no-data').waitFor()
+    await noSpinnerLeft(page)
+    await screenClean(page, 'leagues tab')
     await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
     await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
     await screenClean(page, 'drawer')

@@ -1,13 +1,16 @@
 // The header, rows and legend of every standings table in the app, and the pieces each table tab shares.
 import type { JSX } from 'preact'
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../consts/app_sizes'
-import type { SettingController } from '../../controllers/setting_controller'
-import { navigator } from '../../framework'
+import { type GroupedTable, LeagueController } from '../../controllers/league_controller'
+import { SettingController } from '../../controllers/setting_controller'
+import { ruleNameOf } from '../../controllers/standings_groups'
+import { clock, navigator, useController } from '../../framework'
 import type { Participants } from '../../models/fixtures'
 import type { StandingsTableData } from '../../models/standings_table'
 import { AdsService } from '../../services/ads_service'
 import { teamNameShortMaker } from '../../utils/helpers'
+import { TeamTableShimmer } from '../../utils/placeholders'
 import { legendColor, tableDataFlexValue, type } from '../../utils/tables'
 import { TeamDetailsScreen } from '../screens/team_details/team_details_screen'
 import './standings_widgets.css'
@@ -365,6 +368,125 @@ export function RuleLegend({ ruleNames }: { ruleNames: readonly string[] }) {
           <span>{name}</span>
         </div>
       ))}
+    </div>
+  )
+}
+
+/** The leagues tab's rule colours; the sixth differs from the shared table's. */
+export const LEAGUE_PALETTE: readonly string[] = Object.freeze([
+  '#4CAF50', // green
+  '#FFEB3B', // yellow
+  '#FF9800', // orange
+  '#2196F3', // blue
+  '#03A9F4', // light blue
+  'rgba(0, 0, 0, 0.26)', // black at 26 %
+  '#FFAB40', // orange accent
+  '#FF9800', // orange
+  '#F44336', // red, reached only through "Relegation"
+])
+export const RELEGATION_COLOR = '#F44336'
+/** A rule not registered in this block: green at half opacity. */
+export const UNREGISTERED_COLOR = 'rgba(76, 175, 80, 0.5)'
+/** From a block first shown in "OVERALL" to its legend. */
+export const LEGEND_DELAY_MS = 2000
+/** Points detail type ids by side: overall, home, away. */
+const POINTS_TYPES = [187, 185, 186] as const
+
+/** The colour of a rule in a block whose registered names are `ruleNames`. */
+export function colorFinder(ruleNames: readonly string[], name: string): string {
+  if (name === '-') return 'transparent'
+  if (name === 'Relegation') return RELEGATION_COLOR
+  const i = ruleNames.indexOf(name)
+  return i < 0 ? UNREGISTERED_COLOR : LEAGUE_PALETTE[i % 8]
+}
+
+/** A copy of the rows by the side's points, most first, then by position, a missing one last. */
+export function sortedRows(rows: readonly StandingsTableData[], sideIndex: number): StandingsTableData[] {
+  const type = POINTS_TYPES[sideOf(sideIndex)]
+  const pos = (r: StandingsTableData) => r.position ?? Number.POSITIVE_INFINITY
+  return [...rows].sort((a, b) => {
+    const d = getTableValue(b, type) - getTableValue(a, type)
+    return d !== 0 ? d : pos(a) === pos(b) ? 0 : pos(a) < pos(b) ? -1 : 1
+  })
+}
+
+/** The block's groups in name order, each group's rows sorted for the side. */
+export function blockGroups(standing: GroupedTable, sideIndex: number): [string, StandingsTableData[]][] {
+  return sortGroups(standing).map(([name, rows]) => [name, sortedRows(rows, sideIndex)])
+}
+
+/** Rule names as the rows of the block meet them in "OVERALL", in order, "-" included. */
+export function blockRuleNames(standing: GroupedTable): string[] {
+  const names: string[] = []
+  for (const [, rows] of blockGroups(standing, 0))
+    for (const r of rows) {
+      const n = ruleNameOf(r)
+      if (!names.includes(n)) names.push(n)
+    }
+  return names
+}
+
+/** Legend entries, colour to name: one per colour, the first name to take it. */
+export function blockLegend(ruleNames: readonly string[]): [color: string, name: string][] {
+  const legend = new Map<string, string>()
+  for (const n of ruleNames) {
+    const c = colorFinder(ruleNames, n)
+    if (n !== '-' && !legend.has(c)) legend.set(c, n)
+  }
+  return [...legend]
+}
+
+/**
+ * One popular competition's table on the leagues tab. The block keeps its registered rule names
+ * and its legend while its own table is the same, whatever the other tabs load.
+ */
+export function StandingsTableWidget({ standing }: { standing: GroupedTable }) {
+  const settings = useController(SettingController)
+  const leagueController = useController(LeagueController)
+  const side = settings.standingTypeIndex.value
+  // Rule names register once the block is drawn in "OVERALL"; a new table starts afresh.
+  const block = useMemo(() => ({ registered: false }), [standing])
+  if (side === 0) block.registered = true
+  const registered = block.registered
+  const [legendFor, setLegendFor] = useState<GroupedTable | null>(null)
+  useEffect(() => {
+    if (!registered) return
+    const id = clock.setTimeout(() => setLegendFor(standing), LEGEND_DELAY_MS)
+    return () => clock.clearTimeout(id)
+  }, [registered, standing])
+
+  if (leagueController.isTopLoading.value) return <TeamTableShimmer />
+  if (standing.size === 0) {
+    return (
+      <div class="st-no-data" style={{ height: `${AppSizes.newSize(50)}px` }}>
+        NO DATA AVAILABLE
+      </div>
+    )
+  }
+  const ruleNames = registered ? blockRuleNames(standing) : []
+  return (
+    <div class="st-block" style={unit()}>
+      <TableSelectorLine settingController={settings} />
+      {blockGroups(standing, side).map(([name, rows]) => (
+        <div key={name} class="st-group">
+          <TableHeaderWidget name={name} settingController={settings} />
+          {rows.map((r) => (
+            <TableTeamWidget
+              key={r.id ?? r.participantId}
+              tableData={r}
+              color={colorFinder(ruleNames, ruleNameOf(r))}
+              settingController={settings}
+            />
+          ))}
+        </div>
+      ))}
+      {legendFor === standing && (
+        <div class="st-block-legend">
+          {blockLegend(ruleNames).map((entry) => (
+            <ResultEntryWidget key={entry[0]} entry={entry} />
+          ))}
+        </div>
+      )}
     </div>
   )
 }

@@ -154,13 +154,28 @@ export function liveMinuteText(periods: readonly Periods[] | undefined, state: S
 export interface MatchTab {
   label: string
   render: (active: boolean) => ComponentChildren
+  /** Tells tabs with equal labels apart. */
+  key?: string | number
+  /** The label's content in place of its text. */
+  renderLabel?: (selected: boolean) => ComponentChildren
 }
+
+/** How a tab came to be selected: its label tapped, or its page swiped to. */
+export type TabSelectedBy = 'tap' | 'swipe'
 
 /**
  * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is
  * built once it is in view or next to it, and told when it is the one shown.
  */
-export function MatchTabs({ tabs }: { tabs: readonly MatchTab[] }) {
+export function MatchTabs({
+  tabs,
+  onSelect,
+  stripClass,
+}: {
+  tabs: readonly MatchTab[]
+  onSelect?: (index: number, by: TabSelectedBy) => void
+  stripClass?: string
+}) {
   const [selected, setSelected] = useState(0)
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]))
   const pages = useRef<HTMLDivElement>(null)
@@ -181,7 +196,10 @@ export function MatchTabs({ tabs }: { tabs: readonly MatchTab[] }) {
       if (Math.abs(el.scrollLeft - target.current * el.clientWidth) > 2) return
       target.current = null
     }
-    if (i !== selected) select(i)
+    if (i !== selected) {
+      select(i)
+      onSelect?.(i, 'swipe')
+    }
   }
 
   const tap = (i: number) => {
@@ -189,6 +207,7 @@ export function MatchTabs({ tabs }: { tabs: readonly MatchTab[] }) {
     if (!el) return
     target.current = i
     select(i)
+    onSelect?.(i, 'tap')
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })
   }
 
@@ -203,17 +222,18 @@ export function MatchTabs({ tabs }: { tabs: readonly MatchTab[] }) {
 
   return (
     <>
-      <div class="fd-tabs" role="tablist" ref={strip}>
+      <div class={stripClass ? `fd-tabs ${stripClass}` : 'fd-tabs'} role="tablist" ref={strip}>
         {tabs.map((t, i) => (
           <button
-            key={t.label}
+            key={t.key ?? t.label}
             type="button"
             role="tab"
             aria-selected={i === selected}
             class={i === selected ? 'fd-tab fd-tab-on' : 'fd-tab'}
+            aria-label={t.renderLabel ? t.label : undefined}
             onClick={() => tap(i)}
           >
-            {t.label}
+            {t.renderLabel ? t.renderLabel(i === selected) : t.label}
           </button>
         ))}
       </div>
@@ -221,7 +241,7 @@ export function MatchTabs({ tabs }: { tabs: readonly MatchTab[] }) {
       <div class="fd-pages" ref={pages} onScroll={onScroll}>
         {tabs.map((t, i) => (
           <section
-            key={t.label}
+            key={t.key ?? t.label}
             class="fd-tabpage"
             role="tabpanel"
             aria-label={t.label}
