@@ -33,16 +33,28 @@ async function tapRow(page: Page, id: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
 }
 
-/** One opening: the row's tap to the first frame that shows the article's body. */
-async function open(page: Page, id: string): Promise<number> {
+/** One opening: the row's tap to the first frame that shows the article's body, and the part of
+ *  that after the article's answer was in (the request passes through the bench's interception). */
+async function open(page: Page, id: string): Promise<{ total: number; afterAnswer: number }> {
   await watch(page, 'article', `${TOP} .news-page[data-news="${id}"] .news-body`, { without: '.shimmer' })
   await tapRow(page, id)
   const tap = await lastTouch(page)
-  return (await painted(page, 'article')) - tap
+  const shown = await painted(page, 'article')
+  const answerIn = await page.evaluate(
+    (n) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(`/api/v1/news/${n}`))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd)
+        .at(-1) ?? Number.NaN,
+    id,
+  )
+  return { total: shown - tap, afterAnswer: shown - answerIn }
 }
 
 export async function newsFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
   const first: number[] = []
+  const afterAnswer: number[] = []
   const again: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     const { p } = await openApp(browser, s, CPU_SLOWDOWN)
@@ -54,11 +66,13 @@ export async function newsFigures(browser: Browser, s: BenchServer): Promise<Fig
         .evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.news ?? ''))
       if (ids.length < 2) throw new Error('the news tab lists fewer than two items')
       // The first opening loads the HTML cleaner; the next one finds it loaded.
-      first.push(await open(p.page, ids[0]))
+      const opened = await open(p.page, ids[0])
+      first.push(opened.total)
+      afterAnswer.push(opened.afterAnswer)
       if (round === 0) await shot(p.page, 'news-page')
       await p.page.locator(`${TOP} .news-back`).tap()
       await p.page.locator(`${TOP} ${TAB}`).waitFor()
-      again.push(await open(p.page, ids[1]))
+      again.push((await open(p.page, ids[1])).total)
     } finally {
       await p.close()
     }
@@ -68,7 +82,7 @@ export async function newsFigures(browser: Browser, s: BenchServer): Promise<Fig
       name: `news row tap to a 200 kB article painted (${CPU_SLOWDOWN}x CPU)`,
       value: median(first),
       unit: 'ms',
-      note: `median of ${first.length}; the first news page, which loads the HTML cleaner; ${Math.round(median(again))} ms for the next one`,
+      note: `median of ${first.length}; the first news page, which loads its code and the HTML cleaner; ${Math.round(median(afterAnswer))} ms from its answer in to the frame; ${Math.round(median(again))} ms for the next page`,
     },
   ]
 }
