@@ -1,7 +1,7 @@
 // Builds the app in test mode, then runs every end-to-end test file; each file starts its own server.
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
-import { cpus } from 'node:os'
+import { cpus, loadavg } from 'node:os'
 
 const run = (cmd, args, env = {}) => {
   const r = spawnSync(cmd, args, {
@@ -21,7 +21,11 @@ const files = readdirSync('tests/e2e')
   .filter((f) => f.endsWith('.test.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
   .map((f) => `tests/e2e/${f}`)
+// Each file runs a browser and a server; on a machine already busy with other work, fewer at once
+// keep every file's answers within its waits.
+const idle = Math.max(0, cpus().length - loadavg()[0])
 const concurrency = Number(
-  process.env.E2E_CONCURRENCY ?? Math.max(1, Math.min(6, Math.floor(cpus().length / 2))),
+  process.env.E2E_CONCURRENCY ??
+    Math.max(1, Math.min(6, Math.floor(cpus().length / 2), Math.floor(idle / 2))),
 )
 run('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files])
