@@ -40,7 +40,10 @@ async function main(): Promise<void> {
   void orientation.lockPortrait().catch(() => {})
   document.title = APP_TITLE
   document.documentElement.lang = 'en-US'
-  backButton.onBack(() => navigator.back())
+  // With nothing left to pop (the splash alone), back leaves the app as the system would.
+  backButton.onBack(() => {
+    if (!navigator.back()) backButton.exitApp()
+  })
   const handles = initialBinding()
   if (buildSettings.useFakes) installTestHandle({ ...handles, screens: { MyApp, ParentScreen } })
   navigator.offAll(MyApp)

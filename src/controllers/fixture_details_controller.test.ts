@@ -292,6 +292,20 @@ describe('loading a match', () => {
     expect(c.isHeaderLoading.value).toBe(false)
   })
 
+  it('opens a match whose team has no id: no form or head-to-head is asked for, and none waits', async () => {
+    const api = stubClient()
+    const c = new FixtureDetailsController()
+    void c.loadFixtureHeader(7, undefined, 2)
+    void c.loadTeamRecent(undefined, 2)
+    await api.answer(/fixtures\/7.*venue/, header('NS'))
+    expect(api.paths().filter((p) => p.startsWith('teams/') || p.includes('head-to-head'))).toEqual([])
+    expect([c.isHeaderLoading.value, c.isFormLoading.value, c.isHeadToHeadLoading.value]).toEqual([
+      false,
+      false,
+      false,
+    ])
+  })
+
   it('loads no commentary, statistics or line-up before kick-off, and no tab waits for them', async () => {
     const api = stubClient()
     const c = new FixtureDetailsController()

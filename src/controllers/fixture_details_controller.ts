@@ -346,7 +346,11 @@ export class FixtureDetailsController extends Controller {
   }
 
   /** The entry point of a match page: the header, then everything it leads to. */
-  async loadFixtureHeader(fixtureId: number, team1Id: number, team2Id: number): Promise<void> {
+  async loadFixtureHeader(
+    fixtureId: number,
+    team1Id: number | undefined,
+    team2Id: number | undefined,
+  ): Promise<void> {
     const live = this.beginLoad('match')
     this.current = live
     batch(() => {
@@ -400,7 +404,7 @@ export class FixtureDetailsController extends Controller {
   }
 
   /** Both teams' latest matches, team 1 first; an error in the first skips the second. */
-  async loadTeamRecent(team1Id: number, team2Id: number): Promise<void> {
+  async loadTeamRecent(team1Id: number | undefined, team2Id: number | undefined): Promise<void> {
     const live = this.current
     try {
       await this.loadHomeTeamRecent(team1Id, live)
@@ -412,20 +416,20 @@ export class FixtureDetailsController extends Controller {
     }
   }
 
-  private async teamRecent(teamId: number): Promise<FixturesData[]> {
+  private async teamRecent(teamId: number | undefined): Promise<FixturesData[]> {
     const r = await this.getRecord(
       FixturesTeamRecent,
-      this.dataUrl(`teams/${pathId(teamId)}`, RECENT_INCLUDE),
+      this.dataUrl(`teams/${pathId(teamId ?? Number.NaN)}`, RECENT_INCLUDE),
     )
     return r.data?.latest ?? []
   }
 
-  async loadHomeTeamRecent(teamId: number, live = this.current): Promise<void> {
+  async loadHomeTeamRecent(teamId: number | undefined, live = this.current): Promise<void> {
     const latest = await this.teamRecent(teamId)
     if (live()) this.homeRecent.value = latest
   }
 
-  async loadAwayTeamRecent(teamId: number, live = this.current): Promise<void> {
+  async loadAwayTeamRecent(teamId: number | undefined, live = this.current): Promise<void> {
     const latest = await this.teamRecent(teamId)
     if (live()) this.awayRecent.value = latest
   }
@@ -465,12 +469,15 @@ export class FixtureDetailsController extends Controller {
     }
   }
 
-  async loadFixtureHeadtoHead(team1Id: number, team2Id: number): Promise<void> {
+  async loadFixtureHeadtoHead(team1Id: number | undefined, team2Id: number | undefined): Promise<void> {
     const live = this.current
     try {
       const r = await this.getRecord(
         FixturesHeadtoHead,
-        this.dataUrl(`fixtures/head-to-head/${pathId(team1Id)}/${pathId(team2Id)}`, H2H_INCLUDE),
+        this.dataUrl(
+          `fixtures/head-to-head/${pathId(team1Id ?? Number.NaN)}/${pathId(team2Id ?? Number.NaN)}`,
+          H2H_INCLUDE,
+        ),
       )
       if (!live()) return
       const meetings = r.data ?? []

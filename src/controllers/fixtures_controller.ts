@@ -96,10 +96,25 @@ export function allLeagues(): League {
   return League.fromJson({ id: 0, name: ALL_LEAGUES })
 }
 
+/** The instant a value of `utcToday` stands for: its local fields are those of UTC. */
+export function utcInstant(d: Date): Date {
+  const ms = Date.UTC(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate(),
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  )
+  return new Date(ms + d.getMilliseconds())
+}
+
 export class FixturesController extends Controller {
   readonly isScheduleLoading = signal(true)
   readonly isLiveLoading = signal(true)
   readonly selectedDate = signal<Date>(utcToday())
+  /** The start-up value of `selectedDate`, the current time in UTC; later values are local days. */
+  private readonly startDate = this.selectedDate.peek()
   readonly liveFixtureList = signal<readonly FixturesData[]>([])
   readonly fixtureList = signal<readonly FixturesData[]>([])
   readonly groupedFixtures = signal<FixtureGroups>(new Map())
@@ -108,6 +123,12 @@ export class FixturesController extends Controller {
   readonly selectedLeague = signal<League>(League.empty())
   page = 1
   readonly searchKind = signal(1)
+
+  /** `selectedDate` as the instant it stands for, which differs only for the start-up value. */
+  selectedInstant(): Date {
+    const d = this.selectedDate.peek()
+    return d === this.startDate ? utcInstant(d) : d
+  }
   readonly liveStates = liveStates
   readonly finishedStates = finishedStates
   readonly notStartedStates = notStartedStates

@@ -78,6 +78,16 @@ describe('LiveController', () => {
     expect(calls[0].path).toBe('/api/v1/match/..%2Fsettings%3Fx%3D1')
   })
 
+  it('sends no request for an empty or dot id, and shows no streams for it', async () => {
+    const { c, calls } = make({ '/api/v1/': () => ({ data: { id: 'other' } }) })
+    for (const id of ['', '.', '..']) {
+      await c.loadSourceListData(id)
+      expect(c.liveSources.value.data).toBeUndefined()
+      expect(c.isSourcesLoading.value).toBe(false)
+    }
+    expect(calls).toEqual([])
+  })
+
   it('groups the highlights by type in first-seen order and picks the featured ones', async () => {
     const { c } = make({
       '/api/v1/highlight_types': () => 'broken',

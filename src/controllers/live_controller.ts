@@ -7,6 +7,7 @@ import { type LiveMatch, LiveMatches } from '../models/live_matches'
 import { LiveSources } from '../models/live_sources'
 import { decode } from '../models/record'
 import { backend, type BackendSource, keyForm } from '../services/backend_source'
+import { pathSegment } from '../utils/request_path'
 import { SettingController } from './setting_controller'
 
 /** Ascending by position; entries without one keep their order after the others. */
@@ -76,8 +77,14 @@ export class LiveController extends Controller {
       if (this.sourcesFor !== key) this.liveSources.value = LiveSources.empty()
     })
     this.sourcesFor = key
+    // An empty or dot id would address another endpoint: it has no streams to ask for.
+    const segment = pathSegment(key)
+    if (segment === undefined) {
+      this.isSourcesLoading.value = false
+      return LiveSources.empty()
+    }
     try {
-      const body = await this.source.post(`/api/v1/match/${encodeURIComponent(key)}`, this.platformForm())
+      const body = await this.source.post(`/api/v1/match/${segment}`, this.platformForm())
       const answer = decode(LiveSources, body)
       if (current()) this.liveSources.value = answer
       return answer

@@ -1,3 +1,4 @@
+import { clock } from '../framework/clock'
 import { CallLog, Emitter, pick } from './runtime'
 
 export type ConnectionType = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'other' | 'none'
@@ -89,11 +90,48 @@ export const connectivity: Connectivity = pick<Connectivity>('connectivity', {
   fake: () => new FakeConnectivity(),
 })
 
-class WebReachability implements Reachability {
+/** The web form asks the app's own origin; it never goes through a cache (the worker passes it on). */
+export const REACHABILITY_PATH = 'reachability-probe'
+/** The native form asks an address that answers 204 wherever the internet is. */
+export const NATIVE_PROBE_URL = 'https://connectivitycheck.gstatic.com/generate_204'
+export const PROBE_TIMEOUT_MS = 3000
+
+type Fetch = (input: string, init: RequestInit) => Promise<Response>
+
+/**
+ * A link that is up may still lead nowhere (Wi-Fi without a route): a short request decides.
+ * Any answer means online; an error or no answer within the time-out means offline.
+ */
+export class ProbeReachability implements Reachability {
+  constructor(
+    private readonly url: () => string,
+    private readonly fetchFn: Fetch = (i, o) => fetch(i, o),
+    private readonly timeoutMs = PROBE_TIMEOUT_MS,
+  ) {}
+
   async hasInternet(): Promise<boolean> {
-    return navigator.onLine
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) return false
+    const abort = new AbortController()
+    let timer: number | undefined
+    const timedOut = new Promise<false>((resolve) => {
+      timer = clock.setTimeout(() => {
+        abort.abort()
+        resolve(false)
+      }, this.timeoutMs)
+    })
+    const asked = this.fetchFn(this.url(), { method: 'HEAD', cache: 'no-store', signal: abort.signal }).then(
+      () => true,
+      () => false,
+    )
+    try {
+      return await Promise.race([asked, timedOut])
+    } finally {
+      if (timer !== undefined) clock.clearTimeout(timer)
+    }
   }
 }
+
+const ownOrigin = () => new URL(`${REACHABILITY_PATH}?t=${Date.now()}`, document.baseURI).href
 
 export class FakeReachability implements Reachability {
   readonly log = new CallLog()
@@ -105,8 +143,8 @@ export class FakeReachability implements Reachability {
 }
 
 export const reachability: Reachability = pick<Reachability>('reachability', {
-  native: () => new WebReachability(),
-  web: () => new WebReachability(),
+  native: () => new ProbeReachability(() => NATIVE_PROBE_URL),
+  web: () => new ProbeReachability(ownOrigin),
   fake: () => new FakeReachability(),
 })
 

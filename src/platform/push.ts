@@ -111,8 +111,8 @@ type CapNotification = {
   data?: unknown
 }
 
-/** Capacitor reports no channel; ours is the one the app creates. */
-function fromCapacitor(n: CapNotification): PushMessage {
+/** A message without a channel id keeps none: the foreground display shows nothing for it. */
+export function fromCapacitor(n: CapNotification): PushMessage {
   const data = dataMap(n.data)
   const hasNotification = n.title !== undefined || n.body !== undefined
   return {
@@ -121,7 +121,7 @@ function fromCapacitor(n: CapNotification): PushMessage {
       ? {
           title: n.title,
           body: n.body,
-          android: { channelId: data.android_channel_id ?? 'high_importance_channel', sound: data.sound },
+          android: { channelId: data.android_channel_id, sound: data.sound },
         }
       : undefined,
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { FakeClock, navigator, pageStack, realClock, useClock } from '../framework'
 import { type FakeLocalNotifications, localNotifications } from '../platform/local_notifications'
-import { type FakePush, push, toPushMessage } from '../platform/push'
+import { type FakePush, fromCapacitor, push, toPushMessage } from '../platform/push'
 import { notificationHandler, streamPageArgs } from '../utils/notification_handler'
 import { ParentScreen } from '../views/screens/parent/parent_screen'
 import { WatchScreen } from '../views/screens/live/watch_screen'
@@ -38,6 +38,20 @@ const match = {
   t1Name: 'North',
   t2Name: 'South',
 }
+
+describe('foreground messages from the native shell', () => {
+  it('one without a channel id shows nothing; one with a channel shows', async () => {
+    const service = new LocalNotificationService()
+    await service.showNotification(fromCapacitor({ title: 'Goal', body: '1-0', data: {} }))
+    expect(shown.log.named('show')).toHaveLength(0)
+    await service.showNotification(
+      fromCapacitor({ title: 'Goal', body: '1-0', data: { android_channel_id: 'scores' } }),
+    )
+    expect(shown.log.named('show').map((c) => (c.args[0] as { channel: { id: string } }).channel.id)).toEqual(
+      ['scores'],
+    )
+  })
+})
 
 describe('notificationHandler', () => {
   it('builds the stream page map from texts as they stand; no match_id gives the integer 0', () => {

@@ -130,8 +130,9 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
     const latest = (
       await data(`teams/${teamId}`, 'latest.participants;latest.scores;latest.state;latest.league;')
     ).latest
+    // The five latest by kick-off, the latest first, whatever order the answer has.
     const expected = [...latest]
-      .reverse()
+      .sort((a: Json, b: Json) => b.starting_at_timestamp - a.starting_at_timestamp)
       .slice(0, 5)
       .map((m: Json) => {
         const cur = m.scores.filter((s: Json) => s.description === 'CURRENT')

@@ -90,7 +90,7 @@ describe('opening a match', () => {
     expect(pageFor(fx(json))).toBe(page)
   })
 
-  it('builds the argument map in order, and none without teams', () => {
+  it('builds the argument map in order; none without a match id, whatever the teams', () => {
     const f = fx({
       participants: [{ id: 10 }, { id: 20 }],
       season_id: 5,
@@ -111,6 +111,9 @@ describe('opening a match', () => {
       'stage',
     ])
     expect([args.team1Id, args.team2Id, args.seasonId, args.stage?.id]).toEqual([10, 20, 5, 3])
-    expect(matchArgs(fx({}))).toBeUndefined()
+    expect(matchArgs(fx({ id: undefined, participants: [{ id: 10 }, { id: 20 }] }))).toBeUndefined()
+    // A team without an id still lets the match open.
+    const partial = matchArgs(fx({ participants: [{ name: 'North' }, { id: 20 }] }))
+    expect([partial?.id, partial?.team1Id, partial?.team2Id]).toEqual([fx({}).id, undefined, 20])
   })
 })

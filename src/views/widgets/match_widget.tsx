@@ -70,14 +70,14 @@ export function statusOf(f: FixturesData): { kind: StatusKind; text: string } {
   return { kind: 'other', text: (f.state?.shortName ?? '').toUpperCase() }
 }
 
-/** The match page-argument map, keys in this order; undefined without a match id or teams. */
+/** The match page-argument map, keys in this order; undefined without a match id. */
 export function matchArgs(f: FixturesData): MatchPageArgs | undefined {
   const [t1, t2] = teamsOf(f)
-  if (f.id === undefined || t1?.id === undefined || t2?.id === undefined) return undefined
+  if (f.id === undefined) return undefined
   return {
     id: f.id,
-    team1Id: t1.id,
-    team2Id: t2.id,
+    team1Id: t1?.id,
+    team2Id: t2?.id,
     participants: f.participants,
     scores: f.scores,
     league: f.league,

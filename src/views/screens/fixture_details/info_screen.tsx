@@ -29,9 +29,11 @@ export function resultLetter(m: FixturesData, teamId: number | undefined): 'W' |
   return Number(own ?? 0) > Number(opp) ? 'W' : 'L'
 }
 
-/** The last five of a team's recent matches, the latest first, with their letters. */
+const kickOff = (m: FixturesData) => m.startingAtTimestamp ?? Number.NEGATIVE_INFINITY
+
+/** The five latest of a team's recent matches by kick-off, the latest first, whatever order they came in. */
 export function teamForm(recent: readonly FixturesData[], teamId: number | undefined) {
-  const shown = [...recent].reverse().slice(0, 5)
+  const shown = [...recent].sort((a, b) => kickOff(b) - kickOff(a)).slice(0, 5)
   const letters = shown
     .map((m) => resultLetter(m, teamId))
     .filter((l): l is 'W' | 'D' | 'L' => l !== undefined)

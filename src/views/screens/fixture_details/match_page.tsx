@@ -17,8 +17,9 @@ import './fixture_details.css'
 /** What a match row hands to a match page. */
 export interface MatchPageArgs {
   id: number
-  team1Id: number
-  team2Id: number
+  /** A team without an id has no form or head-to-head to load. */
+  team1Id: number | undefined
+  team2Id: number | undefined
   participants?: Participants[]
   scores?: Scores[]
   league?: League

@@ -51,28 +51,40 @@ describe('match header', () => {
 })
 
 describe('tab pages', () => {
-  const match = (home: number, away: number | null) =>
+  const match = (home: number, away: number | null, kickOff?: number) =>
     FixturesData.fromJson({
+      starting_at_timestamp: kickOff,
       scores: [
         { participant_id: 1, description: 'CURRENT', score: { goals: home } },
         ...(away === null ? [] : [{ participant_id: 2, description: 'CURRENT', score: { goals: away } }]),
       ],
     })
 
-  it('gives the form letters of the last five matches, the latest first', () => {
-    const recent = [
-      match(0, 0),
-      match(0, 0),
-      match(2, 1),
-      match(1, 1),
-      match(0, 2),
-      match(3, 0),
-      match(1, null),
-      match(1, 0),
-    ]
-    expect(teamForm(recent, 1).letters).toEqual(['W', 'W', 'L', 'D'])
-    expect(teamForm(recent, 1).shown).toHaveLength(5)
-  })
+  it.each([
+    ['oldest first', false],
+    ['newest first', true],
+  ])(
+    'gives the form letters of the five latest matches by kick-off, the latest first (%s)',
+    (_n, newestFirst) => {
+      // Kick-offs a day apart, oldest first.
+      const results: [number, number | null][] = [
+        [0, 0],
+        [0, 0],
+        [2, 1],
+        [1, 1],
+        [0, 2],
+        [3, 0],
+        [1, null],
+        [1, 0],
+      ]
+      const recent = results.map(([h, a], i) => match(h, a, 1_750_000_000 + i * 86_400))
+      const form = teamForm(newestFirst ? [...recent].reverse() : recent, 1)
+      expect(form.letters).toEqual(['W', 'W', 'L', 'D'])
+      expect(form.shown.map((m) => m.startingAtTimestamp)).toEqual(
+        [7, 6, 5, 4, 3].map((i) => 1_750_000_000 + i * 86_400),
+      )
+    },
+  )
 
   it("falls back to the report's own weather without a current record", () => {
     const w = Weatherreport.fromJson({ description: 'clear sky', clouds: '5%', humidity: '40%' })
