@@ -11,10 +11,9 @@ export interface DrawerWidgetProps {
 
 const px = (n: number) => `${n}px`
 
-// The switch's natural width. It is scaled to the row's trailing part, but never below
-// a size a finger can still find.
+// The switch's natural width. It shrinks to the row's trailing fifth, right-aligned, so it
+// never runs under the label.
 const SWITCH_WIDTH = 67
-const MIN_SCALE = 0.8
 
 /** The preference a row's switch shows and changes, by the row's label. */
 function preferenceOf(label: string): { value: boolean; change: (v: boolean) => Promise<void> } | undefined {
@@ -33,13 +32,13 @@ function preferenceOf(label: string): { value: boolean; change: (v: boolean) => 
 
 function PreferenceSwitch({ label }: { label: string }) {
   const box = useRef<HTMLDivElement>(null)
-  const [scale, setScale] = useState(MIN_SCALE)
+  const [scale, setScale] = useState(1)
   useLayoutEffect(() => {
     const el = box.current
     if (!el) return
     const fitSwitch = () => {
       const w = el.getBoundingClientRect().width
-      if (w > 0) setScale(Math.min(1, Math.max(MIN_SCALE, w / SWITCH_WIDTH)))
+      if (w > 0) setScale(Math.min(1, w / SWITCH_WIDTH))
     }
     fitSwitch()
     if (typeof ResizeObserver === 'undefined') return

@@ -61,8 +61,17 @@ describe('MarqueeWidget', () => {
     expect(shift(container)).toBe(`translateX(${-jumped}px)`)
   })
 
-  it('leaves a title that fits still, with one copy and no timer', () => {
-    layout(200, 80)
+  it('scrolls a title narrower than its box while both copies and the gap are wider', () => {
+    const gap = window.innerWidth * 0.25
+    layout(gap + 60, 40)
+    const { container } = render(<MarqueeWidget text="Short" />)
+    expect(container.querySelectorAll('.marquee-copy')).toHaveLength(2)
+    clock.advance(100)
+    expect(shift(container)).not.toBe('')
+  })
+
+  it('leaves a title still, with one copy and no timer, when text, gap and text fit the box', () => {
+    layout(window.innerWidth * 0.25 + 200, 80)
     const { container } = render(<MarqueeWidget text="Short" />)
     expect(container.querySelectorAll('.marquee-copy')).toHaveLength(1)
     clock.advance(2000)

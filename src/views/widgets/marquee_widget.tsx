@@ -25,9 +25,9 @@ function screenWidth(): number {
 const widthOf = (el: Element | null | undefined): number => el?.getBoundingClientRect().width ?? 0
 
 /**
- * One line of text that scrolls sideways without end when it is wider than its box:
- * text, a gap, the text again, stepped 3 px every 100 ms and jumped back without a
- * seam at the end. A text that fits stays still.
+ * One line of text that scrolls sideways without end: text, a gap, the text again, stepped
+ * 3 px every 100 ms and jumped back at the end. It scrolls whenever that content is wider
+ * than its box, also for a text narrower than the box; otherwise it stays still.
  */
 export function MarqueeWidget({ text, textStyle, gapRatio = 0.25, class: cls }: MarqueeWidgetProps) {
   const shown = text ?? ''
@@ -46,12 +46,13 @@ export function MarqueeWidget({ text, textStyle, gapRatio = 0.25, class: cls }: 
     return () => removeEventListener('resize', onResize)
   }, [])
 
-  // Whether the text is wider than the box; checked again when either changes size.
+  // Whether both copies and the gap are wider than the box, so there is somewhere to
+  // scroll to; checked again when either changes size.
   useLayoutEffect(() => {
     const check = () => {
       const d = { l: widthOf(box.current), t: widthOf(copy.current) }
       dims.current = d
-      setOverflowing(d.t > d.l)
+      setOverflowing(d.t > 0 && 2 * d.t + gap > d.l)
     }
     check()
     if (typeof ResizeObserver === 'undefined') return
@@ -59,7 +60,7 @@ export function MarqueeWidget({ text, textStyle, gapRatio = 0.25, class: cls }: 
     if (box.current) ro.observe(box.current)
     if (copy.current) ro.observe(copy.current)
     return () => ro.disconnect()
-  }, [shown])
+  }, [shown, gap])
 
   useEffect(() => {
     const el = track.current

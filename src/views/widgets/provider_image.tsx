@@ -1,7 +1,7 @@
 import { AppSizes } from '../../consts/app_sizes'
 import './provider_image.css'
 
-/** A circular image, `size` in per cent of the screen's long side, with 4 px of padding. */
+/** A circle `size` per cent of the screen's long side across, filled by the image (its padding holds no child). */
 export function ProviderImage({ image, size }: { image: string; size: number }) {
   const px = `${AppSizes.newSize(size)}px`
   return (

@@ -1,7 +1,6 @@
 import { AppColors } from '../../../consts/app_colors'
 import { useStatusBarStyle } from '../../../platform/status_bar'
 import { OnlineBanner } from '../../widgets/online_banner'
-import './splash_screen.css'
 
 /** Shown until the settings arrive: the logo, a spinner and the connectivity banner. */
 export function SplashScreen() {

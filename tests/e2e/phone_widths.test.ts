@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict'
+import { mkdirSync } from 'node:fs'
+import { test } from 'node:test'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { SHOTS, animationsDone, standinSuite } from './harness'
+
+let browser: Browser
+let url: string
+
+standinSuite({
+  reset: false,
+  setUp: async (s) => {
+    browser = s.browser
+    url = s.url
+  },
+})
+
+const HEIGHTS: Record<number, number> = { 412: 915, 360: 780, 320: 640 }
+
+/** The app on a phone of this width (sizes are taken once at start, so each width is a fresh start). */
+async function parentAt(width: number): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width, height: HEIGHTS[width] ?? 800 },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  })
+  await context.addInitScript('globalThis.__name = (f) => f;')
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  await page.goto(`${url}/`)
+  await page.locator('.parent .bottom-nav').waitFor({ timeout: 15_000 })
+  await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
+  return { page, context, errors }
+}
+
+const shot = async (page: Page, name: string) => {
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
+
+for (const width of [412, 360, 320]) {
+  test(`at ${width} px the drawer's labels end before their switches`, async () => {
+    const { page, context, errors } = await parentAt(width)
+    await page.locator('.page:not([hidden]) .app-bar').getByRole('button', { name: 'Open menu' }).tap()
+    await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
+    await animationsDone(page)
+    await shot(page, `widths-drawer-${width}`)
+    for (const label of ['Push Notification', 'Auto Refresh', 'Vibration']) {
+      const row = page.locator('.drawer-row', { has: page.getByRole('switch', { name: label }) })
+      const { textRight, switchLeft, labelShare, trailingShare } = await row.evaluate((r) => {
+        const text = r.querySelector('.drawer-row-label')!
+        const range = document.createRange()
+        range.selectNodeContents(text)
+        const sw = r.querySelector('[role="switch"]')!.getBoundingClientRect()
+        return {
+          textRight: Math.max(...[...range.getClientRects()].map((x) => x.right)),
+          switchLeft: sw.left,
+          labelShare: text.getBoundingClientRect().width,
+          trailingShare: r.querySelector('.drawer-row-trailing')!.getBoundingClientRect().width,
+        }
+      })
+      assert.ok(
+        textRight <= switchLeft,
+        `${label}: text ends at ${textRight}, switch starts at ${switchLeft} (shares ${labelShare} : ${trailingShare})`,
+      )
+      assert.ok(
+        Math.abs(labelShare / trailingShare - 4) < 0.05,
+        `${label}: shares ${labelShare} : ${trailingShare}`,
+      )
+    }
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+}
+
+test('the matches tab: its body on the page background, flat section headers, dimmed unselected tab icons', async () => {
+  const { page, context, errors } = await parentAt(412)
+  const style = (sel: string, prop: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop)
+  assert.equal(await style('.page:not([hidden]) .score-screen', 'background-color'), 'rgb(30, 35, 40)')
+  assert.equal(
+    await style('.page:not([hidden]) .score-body .league-header', 'background-color'),
+    'rgb(30, 35, 40)',
+  )
+  assert.equal(await style('.page:not([hidden]) .score-body .league-header', 'border-radius'), '0px')
+  assert.equal(await style('.bottom-nav .nav-item:not(.selected) .nav-icon', 'opacity'), '0.7')
+  assert.equal(await style('.bottom-nav .nav-item.selected .nav-icon', 'opacity'), '1')
+  await shot(page, 'widths-matches-412')
+  assert.deepEqual(errors, [])
+  await context.close()
+  for (const width of [360, 320]) {
+    const narrow = await parentAt(width)
+    await shot(narrow.page, `widths-matches-${width}`)
+    await narrow.context.close()
+  }
+})
+
+test('calendar day numbers are white in every state', async () => {
+  const { page, context, errors } = await parentAt(412)
+  await page.locator('.calendar-button').tap()
+  const dialog = page.locator('dialog.calendar-modal')
+  await dialog.locator('.cal-day').first().waitFor()
+  const colours = await dialog
+    .locator('.cal-day')
+    .evaluateAll((days) => [...new Set(days.map((d) => getComputedStyle(d).color))])
+  assert.deepEqual(colours, ['rgb(255, 255, 255)'])
+  await shot(page, 'widths-calendar-412')
+  assert.deepEqual(errors, [])
+  await context.close()
+})
