@@ -13,7 +13,7 @@ export interface FaultRule {
   test(url: string): boolean
 }
 
-export interface FaultSpec {
+export interface FaultFields {
   match?: unknown
   fault?: unknown
   ms?: unknown
@@ -37,12 +37,12 @@ function matcher(match: string): (url: string) => boolean {
   return (url) => url.includes(match) || (pattern?.test(url) ?? false)
 }
 
-export function makeRule(id: number, spec: FaultSpec): FaultRule {
-  if (typeof spec.match !== 'string') throw new Error('"match" must be a text')
-  if (!(FAULT_KINDS as readonly unknown[]).includes(spec.fault))
+export function makeRule(id: number, fields: FaultFields): FaultRule {
+  if (typeof fields.match !== 'string') throw new Error('"match" must be a text')
+  if (!(FAULT_KINDS as readonly unknown[]).includes(fields.fault))
     throw new Error(`"fault" must be one of ${FAULT_KINDS.join(', ')}`)
-  const ms = spec.ms === undefined ? 3000 : spec.ms
-  const times = spec.times === undefined ? Number.POSITIVE_INFINITY : spec.times
+  const ms = fields.ms === undefined ? 3000 : fields.ms
+  const times = fields.times === undefined ? Number.POSITIVE_INFINITY : fields.times
   if (typeof ms !== 'number' || ms < 0) throw new Error('"ms" must be a number of milliseconds')
   if (
     typeof times !== 'number' ||
@@ -51,7 +51,14 @@ export function makeRule(id: number, spec: FaultSpec): FaultRule {
   ) {
     throw new Error('"times" must be a whole number of requests')
   }
-  return { id, match: spec.match, fault: spec.fault as FaultKind, ms, left: times, test: matcher(spec.match) }
+  return {
+    id,
+    match: fields.match,
+    fault: fields.fault as FaultKind,
+    ms,
+    left: times,
+    test: matcher(fields.match),
+  }
 }
 
 export interface Spoil {

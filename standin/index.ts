@@ -5,7 +5,7 @@ import type { Faker } from '@faker-js/faker'
 import { backendAnswer, ipGeoAnswer, SETTINGS_SCENARIOS, type SettingsScenario } from './backend'
 import {
   type FaultRule,
-  type FaultSpec,
+  type FaultFields,
   makeRule,
   notJson,
   SERVER_ERROR_PAGE,
@@ -175,7 +175,7 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
         )
       case 'POST fault':
         try {
-          const rule = makeRule(nextFault++, input as FaultSpec)
+          const rule = makeRule(nextFault++, input as FaultFields)
           faults.push(rule)
           return json(200, { id: rule.id, match: rule.match, fault: rule.fault })
         } catch (e) {

@@ -175,14 +175,14 @@ export interface WorldData {
   seasonsOfNote: { single: number; groups: number; stages: number; cup: number; preSeason: number }
 }
 
-interface LeagueSpec {
+interface LeagueSeed {
   id: number
   country: number
   name: string
   teams: number
 }
 
-const DOMESTIC: LeagueSpec[] = [
+const DOMESTIC: LeagueSeed[] = [
   { id: 82, country: 17, name: 'Premier Division', teams: 18 },
   { id: 85, country: 17, name: 'Second Division', teams: 18 },
   { id: 564, country: 32, name: 'Liga Primera', teams: 20 },
@@ -196,9 +196,9 @@ const DOMESTIC: LeagueSpec[] = [
   { id: 968, country: 479, name: 'Top League', teams: 18 },
   { id: 779, country: 3483, name: 'National Soccer League', teams: 18 },
 ]
-const SPLIT: LeagueSpec = { id: 181, country: 44, name: 'Bundesklasse', teams: 12 }
+const SPLIT: LeagueSeed = { id: 181, country: 44, name: 'Bundesklasse', teams: 12 }
 const CUP = { id: 109, country: 17, name: 'National Cup' }
-const PRE_SEASON: LeagueSpec = { id: 651, country: 5, name: 'Serie Acesso', teams: 14 }
+const PRE_SEASON: LeagueSeed = { id: 651, country: 5, name: 'Serie Acesso', teams: 14 }
 const CONTINENTAL = { id: 2, country: 1161, name: 'Continental Champions Cup' }
 
 const STAGE_TYPE = { league: 223, knockout: 224, groups: 225 } as const
@@ -382,10 +382,10 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
   }
 
   const teamsOf = new Map<number, Team[]>()
-  for (const spec of [...DOMESTIC, SPLIT]) {
+  for (const seed of [...DOMESTIC, SPLIT]) {
     teamsOf.set(
-      spec.id,
-      Array.from({ length: spec.teams }, () => makeTeam(spec.country)),
+      seed.id,
+      Array.from({ length: seed.teams }, () => makeTeam(seed.country)),
     )
   }
 
@@ -526,11 +526,11 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
 
   // Domestic leagues: last season, all played, and this season around its current round.
   const leagueIndex = new Map<number, number>()
-  for (const [i, spec] of [...DOMESTIC, SPLIT].entries()) leagueIndex.set(spec.id, i)
-  for (const spec of DOMESTIC) {
-    const i = leagueIndex.get(spec.id)!
-    const league = addLeague(spec.id, spec.country, spec.name, 'league', 'domestic')
-    const teams = teamsOf.get(spec.id)!
+  for (const [i, seed] of [...DOMESTIC, SPLIT].entries()) leagueIndex.set(seed.id, i)
+  for (const seed of DOMESTIC) {
+    const i = leagueIndex.get(seed.id)!
+    const league = addLeague(seed.id, seed.country, seed.name, 'league', 'domestic')
+    const teams = teamsOf.get(seed.id)!
     const rounds = 2 * (teams.length - 1)
     const current = Math.round(rounds * 0.55) + (i % 3)
     const firstCentre = today - current * 7 * DAY
@@ -554,7 +554,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       teams,
       (r) => firstCentre + r * 7 * DAY,
     )
-    if (spec.id === 82) w.seasonsOfNote.single = season.id
+    if (seed.id === 82) w.seasonsOfNote.single = season.id
   }
 
   // The split league: a regular season already played, then a championship and a relegation round.

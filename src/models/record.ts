@@ -100,7 +100,7 @@ export function local<T>(): Kind<T> {
 
 type AnyKind = Kind<any>
 
-interface FieldSpec<K extends AnyKind = AnyKind, N extends string | undefined = string | undefined> {
+interface FieldRule<K extends AnyKind = AnyKind, N extends string | undefined = string | undefined> {
   readonly kind: K
   /** The field's name when it is not the camel case of its key. */
   readonly name?: N
@@ -109,12 +109,12 @@ interface FieldSpec<K extends AnyKind = AnyKind, N extends string | undefined = 
 }
 
 /** Names a field otherwise than the camel case of its key. */
-export function named<N extends string, K extends AnyKind>(name: N, kind: K): FieldSpec<K, N> {
+export function named<N extends string, K extends AnyKind>(name: N, kind: K): FieldRule<K, N> {
   return { kind, name }
 }
 
 /** A field written under its own key but read from another (which other fields may read too). */
-export function readFrom<K extends AnyKind>(readKey: string, kind: K): FieldSpec<K, undefined> {
+export function readFrom<K extends AnyKind>(readKey: string, kind: K): FieldRule<K, undefined> {
   return { kind, readKey }
 }
 
@@ -140,14 +140,14 @@ export function objectText<T extends Record<string, unknown>>(): Kind<T> {
   }
 }
 
-type Spec = Record<string, AnyKind | FieldSpec>
+type FieldTable = Record<string, AnyKind | FieldRule>
 
 type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S
 
-type KindValue<E> = E extends FieldSpec<infer K> ? KindValue<K> : E extends Kind<infer T> ? T : never
-type FieldName<K extends string, E> = E extends FieldSpec<AnyKind, infer N extends string> ? N : Camel<K>
+type KindValue<E> = E extends FieldRule<infer K> ? KindValue<K> : E extends Kind<infer T> ? T : never
+type FieldName<K extends string, E> = E extends FieldRule<AnyKind, infer N extends string> ? N : Camel<K>
 
-export type Shape<S extends Spec> = {
+export type Shape<S extends FieldTable> = {
   -readonly [K in keyof S & string as FieldName<K, S[K]>]?: KindValue<S[K]>
 }
 
@@ -182,11 +182,11 @@ function isObject(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * Declares a record. The spec maps JSON keys, in reading and writing order, to kinds;
+ * Declares a record. The table maps JSON keys, in reading and writing order, to kinds;
  * pass a function when the record refers to itself or to one declared later.
  */
-export function record<S extends Spec>(
-  spec: S | (() => S),
+export function record<S extends FieldTable>(
+  table: S | (() => S),
   hooks: Hooks<Shape<S>> = {},
 ): RecordType<Shape<S>> {
   type T = Shape<S>
@@ -199,10 +199,10 @@ export function record<S extends Spec>(
 
   const init = () => {
     if (ready) return
-    const s = typeof spec === 'function' ? spec() : spec
+    const s = typeof table === 'function' ? table() : table
     for (const k of Object.keys(s)) {
       const e = s[k]
-      const f: FieldSpec = 'kind' in e ? e : { kind: e }
+      const f: FieldRule = 'kind' in e ? e : { kind: e }
       keys.push(k)
       names.push(f.name ?? camel(k))
       kinds.push(f.kind)
