@@ -23,6 +23,8 @@ const SHOWN = new Set([
   'team_one_name',
   'team_two_name',
   'stream_title',
+  // Shown as section names, and grouped on: all wrapped alike.
+  'highlight_type',
   'button_text',
   'version_name',
   // Wrapped as the category names are, so the news filter still matches.

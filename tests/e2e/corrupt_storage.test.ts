@@ -106,6 +106,22 @@ const KEYS: Key[] = [
       await storedAs(page, 'matches', JSON.stringify(JSON.stringify([id])))
     },
   },
+  {
+    // The unlock of the locked first source of stream 102, under its own id.
+    key: '1022',
+    wrong: JSON.stringify({ id: '1022' }),
+    // Still locked: the stream page waits with it idle, ads being off.
+    async unset({ page }) {
+      const top = '.page:not([hidden]) '
+      await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'VIDEO', exact: true }).tap()
+      await page.locator(`${top}.tab-pane:not([inert]) .lv-row[data-stream="102"]`).tap()
+      const source = page.locator(`${top}.lv-source[data-source="1022"]`)
+      await source.waitFor()
+      assert.equal(await source.locator('[aria-label="Locked"]').count(), 1)
+      await page.locator(`${top}.player`).waitFor()
+      assert.equal(await page.evaluate(() => (window as Json).__app.fakes.videoPlayer.alive), 0)
+    },
+  },
   { key: 'leagues', wrong: JSON.stringify(JSON.stringify({ id: 8 })), unset: async () => {} },
   { key: 'teams', wrong: '7', unset: async () => {} },
   { key: 'players', wrong: JSON.stringify(JSON.stringify([{ id: 'x' }, null])), unset: async () => {} },

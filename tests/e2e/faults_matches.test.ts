@@ -140,6 +140,13 @@ const CASES: Case[] = [
       const row = await findRow(page, world.fixtures.liveSecondHalf)
       assert.ok(row)
       assert.equal(await row.locator('.live-badge').count(), failed ? 0 : 1)
+      // The LIVE view of the video tab: its rows, or its empty text.
+      await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'VIDEO', exact: true }).tap()
+      const live = `${top}.tab-pane:not([inert]) `
+      await noSpinnerLeft(page, `${top}.tab-pane:not([inert])`)
+      if (failed)
+        assert.equal(await page.locator(`${live}.lv-empty`).innerText(), 'NO LIVE MATCHES AVAILABLE')
+      else assert.equal(await page.locator(`${live}.lv-row`).count(), 6)
       await otherTab(page, 'VIDEO', failed)
     },
   },

@@ -141,6 +141,33 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await leagues.locator('.fd-tabpage').nth(1).locator('.st-no-data').waitFor()
     await noSpinnerLeft(page)
     await screenClean(page, 'leagues tab')
+    // The video tab, a stream page and a highlight page.
+    await page.locator('.bottom-nav .nav-item', { hasText: 'VIDEO' }).tap()
+    const video = page.locator('.tab-pane[data-tab="video"]')
+    // Without a country the LIVE sub-tab stays hidden; the highlights show either way.
+    await video.locator('.lv-screen').waitFor()
+    await noSpinnerLeft(page)
+    await screenClean(page, 'video tab')
+    if ((await video.locator('.lv-row').count()) > 0) {
+      await video.locator('.lv-row').first().tap()
+      await page
+        .locator('.page:not([hidden]) .lv-source, .page:not([hidden]) .lv-no-sources')
+        .first()
+        .waitFor()
+      await screenClean(page, 'stream page')
+      await page.evaluate(() => (window as Json).__app.navigator.back())
+    }
+    await video.locator('[role=tab]', { hasText: 'HIGHLIGHTS' }).tap()
+    await video.locator('.hl-screen').waitFor()
+    await noSpinnerLeft(page)
+    await screenClean(page, 'highlights')
+    const card = video.locator('.hl-card').first()
+    if ((await card.count()) > 0) {
+      await card.tap()
+      await page.locator('.page:not([hidden]) .lv-page[data-highlight]').waitFor()
+      await screenClean(page, 'highlight page')
+      await page.evaluate(() => (window as Json).__app.navigator.back())
+    }
     await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
     await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
     await screenClean(page, 'drawer')

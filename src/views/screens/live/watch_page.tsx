@@ -237,7 +237,8 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
       />
       <div class="lv-player-area">
         {player === undefined ? (
-          <PlayerShimmer loading={!stalled} />
+          // Still while nothing is coming: no sources, or offline or behind a VPN.
+          <PlayerShimmer loading={!stalled && (live.isSourcesLoading.value || list.length > 0)} />
         ) : (
           <PlayerView
             key={player.kind === 'stream' ? player.gen : 'idle'}
