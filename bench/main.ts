@@ -11,6 +11,7 @@ import { type Figure, line, missing, verdict } from './report'
 import { type BenchServer, serve } from './server'
 import { sizeFigures } from './size'
 import { splashFigures } from './splash'
+import { videoFigures } from './video'
 
 const DIST = process.env.BENCH_DIST ?? 'bench/out/dist'
 
@@ -27,6 +28,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'matches', budgeted: true, take: async (e) => matchesFigures(await e.browser(), e.server, DIST) },
   { name: 'centre', budgeted: false, take: async (e) => matchCentreFigures(await e.browser(), e.server) },
   { name: 'news', budgeted: false, take: async (e) => newsFigures(await e.browser(), e.server) },
+  { name: 'video', budgeted: false, take: async (e) => videoFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,
