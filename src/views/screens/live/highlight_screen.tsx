@@ -83,12 +83,14 @@ function Carousel({ featured }: { featured: readonly HighlightData[] }) {
   const api = useRef<EmblaCarouselType>()
   const timer = useRef<number>()
   const held = useRef(false)
+  // The autoplay runs only while the carousel is on screen (a hidden tab keeps no timer).
+  const shown = useRef(false)
   const ids = featured.map((h) => h.id).join()
 
   const arm = () => {
     if (timer.current !== undefined) clock.clearTimeout(timer.current)
     timer.current = undefined
-    if (held.current || featured.length < 2) return
+    if (held.current || !shown.current || featured.length < 2) return
     timer.current = clock.setTimeout(() => {
       api.current?.scrollNext()
       arm()
@@ -115,7 +117,16 @@ function Carousel({ featured }: { featured: readonly HighlightData[] }) {
       })
       arm()
     })
+    const io =
+      typeof IntersectionObserver === 'undefined'
+        ? undefined
+        : new IntersectionObserver(([e]) => {
+            shown.current = e.isIntersecting
+            arm()
+          })
+    io?.observe(el)
     return () => {
+      io?.disconnect()
       gone = true
       if (timer.current !== undefined) clock.clearTimeout(timer.current)
       made?.destroy()
