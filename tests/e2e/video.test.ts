@@ -411,3 +411,58 @@ test('a playlist plays its second clip; a YouTube card cues its id; More Videos 
   assert.deepEqual(app.errors, [])
   await app.close()
 })
+
+test('at 360 and 320 px the rows, the stream page and the highlights fit the width', async () => {
+  for (const [width, height] of [
+    [360, 780],
+    [320, 640],
+  ]) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      deviceScaleFactor: 1,
+      isMobile: true,
+      hasTouch: true,
+    })
+    await context.addInitScript('globalThis.__name = (f) => f;')
+    const page = await context.newPage()
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(String(e)))
+    try {
+      await page.goto(`${url}/`)
+      await parentUp(page)
+      await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'VIDEO', exact: true }).tap()
+      await rows(page).first().waitFor()
+      const fits = () =>
+        page.evaluate(() =>
+          [
+            ...document.querySelectorAll(
+              '.page:not([hidden]) .lv-row, .page:not([hidden]) .lv-source, .page:not([hidden]) .hl-section-head',
+            ),
+          ]
+            // The neighbouring tab page lies off screen beside this one.
+            .map((e) => e.getBoundingClientRect())
+            .filter((r) => r.left >= 0 && r.left < window.innerWidth)
+            .every((r) => r.right <= window.innerWidth + 0.5),
+        )
+      await page.screenshot({ path: `tests/e2e/out/video-live-rows-${width}.png` })
+      assert.ok(await fits(), `rows fit ${width} px`)
+      await page.screenshot({ path: `tests/e2e/out/video-live-rows-${width}.png` })
+      await rows(page).first().tap()
+      await page.locator(`${top}.lv-source`).first().waitFor()
+      assert.ok(await fits(), `sources fit ${width} px`)
+      await page.screenshot({ path: `tests/e2e/out/video-watch-${width}.png` })
+      await page.locator(`${top}.lv-appbar`).getByRole('button', { name: 'Back' }).tap()
+      await page.locator(`${pane}[role=tab]`, { hasText: 'HIGHLIGHTS' }).tap()
+      // The tab's page has slid into place.
+      await page.waitForFunction(
+        (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 1,
+        `${pane}.hl-carousel`,
+      )
+      assert.ok(await fits(), `highlights fit ${width} px`)
+      await page.screenshot({ path: `tests/e2e/out/video-highlights-${width}.png` })
+      assert.deepEqual(errors, [])
+    } finally {
+      await context.close()
+    }
+  }
+})
