@@ -197,6 +197,26 @@ describe('the records read every answer the stand-in serves', () => {
     else expect(LiveSources.fromJson(written)).toEqual(sources)
   })
 
+  it('every stream and clip the backend names is served, with the key where a source sends one', async () => {
+    const live = LiveMatches.fromJson(await (await post('matches')).json())
+    const urls = new Map<string, Record<string, string>>()
+    for (const m of live.data ?? []) {
+      const sources = LiveSources.fromJson(await (await post(`match/${m.id}`)).json())
+      for (const s of sources.data?.streamingSources ?? [])
+        if (s.streamUrl) urls.set(s.streamUrl, { ...(s.streamType === 'm3u8' ? {} : s.headers) })
+    }
+    const highlights = Highlights.fromJson(await (await post('highlights')).json())
+    for (const h of highlights.data ?? [])
+      for (const u of JSON.parse(h.videoSources ?? '[]') as string[]) urls.set(u, {})
+    expect(urls.size).toBeGreaterThan(3)
+    for (const [u, headers] of urls) {
+      const r = await fetch(base.replace(/\/standin$/, '') + u, { headers })
+      expect(r.status, u).toBe(200)
+      // The broken stream answers a page instead of a playlist.
+      if (!u.includes('/broken/')) expect(r.headers.get('content-type'), u).toMatch(/mpegurl|video\/mp4/)
+    }
+  })
+
   it('the news categories, every news item and each article', async () => {
     await roundTrip(NewsType as never, await post('news_types'))
     const list = (await roundTrip(NewsList as never, await post('all_news'))) as NewsList
