@@ -26,6 +26,7 @@ import {
   url,
   userSeed,
   world,
+  worldOf,
 } from './reliability_kit'
 
 suite()
@@ -83,12 +84,18 @@ const LOADS: {
   },
 ]
 
+/** A stand-in without faults or log, its world built again before the app asks for anything. */
+async function fresh(): Promise<void> {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await worldOf(url)
+}
+
 const tally = new Tally()
 
 for (const { load, match, expected } of LOADS) {
   for (const fault of FAULTS) {
     tally.case(`news tab, ${load}: ${fault}`, async () => {
-      await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+      await fresh()
       await setFault(url, match, fault)
       const seed = { ...userSeed(world), ...cachedCountry(world) }
       const app = await startOnTab(seed)
@@ -117,7 +124,7 @@ let kept: Record<string, string> = {}
 
 async function articleSession(): Promise<AppSession> {
   if (articleApp) return articleApp
-  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await fresh()
   articleApp = await startOnTab({ ...userSeed(world), ...cachedCountry(world) })
   await articleApp.page.locator(`${TAB} .news-row`).first().waitFor()
   kept = await stored(articleApp.page)
