@@ -48,8 +48,11 @@ function tabState(page: Page) {
   }, TAB)
 }
 
-async function startOnTab(seed: Record<string, string>): Promise<AppSession> {
-  const app = await open(browser, url, { storage: seed })
+async function startOnTab(
+  seed: Record<string, string>,
+  timers?: Record<number, number>,
+): Promise<AppSession> {
+  const app = await open(browser, url, { storage: seed, timers })
   await parentUp(app.page)
   await app.page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
   return app
@@ -125,7 +128,8 @@ let kept: Record<string, string> = {}
 async function articleSession(): Promise<AppSession> {
   if (articleApp) return articleApp
   await fresh()
-  articleApp = await startOnTab({ ...userSeed(world), ...cachedCountry(world) })
+  // A request gives up after 5 s here: sooner than a hung answer, later than a busy start needs.
+  articleApp = await startOnTab({ ...userSeed(world), ...cachedCountry(world) }, { 20000: 5000 })
   await articleApp.page.locator(`${TAB} .news-row`).first().waitFor()
   kept = await stored(articleApp.page)
   return articleApp

@@ -44,6 +44,8 @@ const TOP = '.page:not([hidden])'
 
 async function newsTab(): Promise<AppSession> {
   const app = await open(browser, url, {
+    // The app's own 20 s request time-out: these tests are about what shows, not about time-outs.
+    timers: { 20000: 20000 },
     before: PIN_CLOCK,
     storage: { newOpen: 'false', ...cachedCountry(world) },
   })
