@@ -2,6 +2,7 @@ import { LeagueController } from './controllers/league_controller'
 import { clock, navigator, openControllers, pageStack, pendingTimers, tryFind } from './framework'
 import { Emitter, fakes } from './platform/runtime'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
+import { LeagueDetailsScreen } from './views/screens/leagues/league_details_screen'
 
 /** The test handle on window; only dev and test builds install it. */
 export function installTestHandle(extra: Record<string, unknown> = {}): void {
@@ -11,6 +12,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
     navigator,
     pages: () => pageStack.value.map((e) => e.page.displayName ?? e.page.name),
     open: openMatchPage,
+    openLeague: (args: unknown) => navigator.push(LeagueDetailsScreen, args as never),
     /** What is alive now: open controllers by name, pending app-clock timers, port listeners. */
     alive: () => ({
       controllers: [...openControllers].map((c) => c.constructor.name).sort(),

@@ -164,6 +164,11 @@ export interface MatchTab {
 /** How a tab came to be selected: its label tapped, or its page swiped to. */
 export type TabSelectedBy = 'tap' | 'swipe'
 
+/** Filled by `MatchTabs`: switches to a tab as a label tap does. */
+export interface TabSwitch {
+  select?: (index: number) => void
+}
+
 /**
  * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is
  * built once it is in view or next to it, and told when it is the one shown.
@@ -172,10 +177,12 @@ export function MatchTabs({
   tabs,
   onSelect,
   stripClass,
+  control,
 }: {
   tabs: readonly MatchTab[]
   onSelect?: (index: number, by: TabSelectedBy) => void
   stripClass?: string
+  control?: TabSwitch
 }) {
   const [selected, setSelected] = useState(0)
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]))
@@ -211,6 +218,7 @@ export function MatchTabs({
     onSelect?.(i, 'tap')
     el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })
   }
+  if (control) control.select = tap
 
   // Keep the selected label in view in the strip.
   useLayoutEffect(() => {

@@ -1,0 +1,93 @@
+// The "Fixtures" tab: the selected season's matches by day, latest day first, with the pills
+// "All", "Upcoming" and "Recent" while the current season has matches to come.
+import { useEffect, useMemo, useState } from 'preact/hooks'
+import { AppSizes } from '../../../consts/app_sizes'
+import type { DayGroups, LeagueDetailsController } from '../../../controllers/league_details_controller'
+import { clock } from '../../../framework'
+import { MatchWidget } from '../../widgets/match_widget'
+import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { type WindowedItem, WindowedList } from '../fixtures/windowed_list'
+import { CategoryPill } from './league_parts'
+
+/** Each showing of the tab starts with this long a spinner. */
+export const FIXTURES_WAIT_MS = 2000
+const MATCH_TYPES = ['All', 'Upcoming', 'Recent'] as const
+
+const sizes = () => ({
+  pills: Math.round(Math.max(44, AppSizes.newSize(5)) + AppSizes.newSize(3)),
+  day: 34,
+  row: Math.round(Math.max(58, AppSizes.newSize(6.8))),
+  gap: Math.round(AppSizes.newSize(0.5)),
+})
+
+/** The day labels and match rows of day groups, as fixed-height list items. */
+export function dayItems(prefix: string, days: DayGroups, s: ReturnType<typeof sizes>): WindowedItem[] {
+  const items: WindowedItem[] = []
+  for (const [day, list] of days) {
+    items.push({ key: `${prefix}d${day}`, size: s.day, render: () => <div class="ld-day">{day ?? '-'}</div> })
+    list.forEach((f, i) => {
+      items.push({
+        key: `${prefix}m${f.id ?? `${day}:${i}`}`,
+        size: s.row + s.gap + (i === list.length - 1 ? 10 : 0),
+        render: () => (
+          <div class="ld-fixture-row" style={{ paddingTop: `${s.gap}px` }}>
+            <MatchWidget fixture={f} />
+          </div>
+        ),
+      })
+    })
+  }
+  return items
+}
+
+export function LeagueFixtureScreen({
+  controller: c,
+  active,
+}: {
+  controller: LeagueDetailsController
+  active: boolean
+}) {
+  const [waiting, setWaiting] = useState(true)
+  useEffect(() => {
+    if (!active) return
+    setWaiting(true)
+    const id = clock.setTimeout(() => setWaiting(false), FIXTURES_WAIT_MS)
+    return () => clock.clearTimeout(id)
+  }, [active])
+  if (waiting || c.isFixturesLoading.value) return <CentredSpinner />
+  return <FixtureList c={c} />
+}
+
+function FixtureList({ c }: { c: LeagueDetailsController }) {
+  const upcoming = c.upcomingByDay.value
+  const finished = c.finishedByDay.value
+  const type = c.matchType.value
+  const current = c.currentSeason.value.id
+  const withUpcoming = current !== undefined && current === c.selectedSeason.value.id && upcoming.size > 0
+  const s = sizes()
+  const items = useMemo(() => {
+    const out: WindowedItem[] = []
+    if (withUpcoming) {
+      out.push({
+        key: 'pills',
+        size: s.pills,
+        render: () => (
+          <div class="ld-pills ld-match-pills">
+            {MATCH_TYPES.map((n, i) => (
+              <CategoryPill key={n} name={n} index={i} selector={c.matchType} />
+            ))}
+          </div>
+        ),
+      })
+      if (type === 0 || type === 1) out.push(...dayItems('u', upcoming, s))
+    }
+    if (type === 0 || type === 2) out.push(...dayItems('f', finished, s))
+    return out
+  }, [upcoming, finished, type, withUpcoming])
+  if (upcoming.size === 0 && finished.size === 0) return <EmptyText text="No Fixture Data Available" />
+  return (
+    <div class="ld-panel ld-fixtures">
+      <WindowedList items={items} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
+    </div>
+  )
+}

@@ -1,0 +1,186 @@
+import assert from 'node:assert/strict'
+import { test } from 'node:test'
+import type { Locator, Page } from 'playwright-core'
+import { type AppSession, frames } from './harness'
+import {
+  browser,
+  dataOf,
+  type Json,
+  log,
+  noSpinnerLeft,
+  open,
+  parentUp,
+  rawOf,
+  suite,
+  url,
+  world,
+} from './reliability_kit'
+
+suite()
+
+const w = () => world as Json
+const top = (page: Page) => page.locator('.page:not([hidden])')
+const leaguePage = (page: Page) => top(page).locator('.ld-page')
+const panel = (page: Page, label: string) => top(page).locator(`.fd-tabpage[data-tab="${label}"]`)
+
+async function started(): Promise<AppSession> {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  const app = await open(browser, url)
+  await parentUp(app.page)
+  return app
+}
+
+/** Scrolls the matches list until the competition's header shows, then taps it. */
+async function tapHeader(page: Page, leagueId: number): Promise<void> {
+  const list = top(page).locator('.score-body .wl')
+  const header = top(page).locator(`.league-header[data-league="${leagueId}"]`)
+  await list.waitFor()
+  for (let i = 0; i < 80 && (await header.count()) === 0; i++) {
+    await list.evaluate((el) => {
+      el.scrollTop += el.clientHeight * 0.8
+    })
+    await frames(page)
+  }
+  await header.first().tap()
+}
+
+/** Opens a competition page as a followed tile does. */
+async function openLeague(page: Page, id: number): Promise<Locator> {
+  await page.evaluate(
+    (i) => (window as Json).__app.openLeague({ id: i, name: '', image: '', country: '' }),
+    id,
+  )
+  const p = top(page).locator(`.ld-page[data-league="${id}"]`)
+  await p.locator('.ld-head-row').waitFor()
+  return p
+}
+
+async function show(page: Page, label: string): Promise<Locator> {
+  await top(page)
+    .locator('.fd-tab', { hasText: new RegExp(`^${label}$`) })
+    .tap()
+  await page.waitForFunction((l) => {
+    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
+    const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
+    return !!p && Math.abs(p.offsetLeft - pages.scrollLeft) < 2
+  }, label)
+  return panel(page, label)
+}
+
+const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))
+const football = (entries: Json[]) =>
+  entries
+    .filter((e) => e.path.includes('/football/'))
+    .map((e) => rawOf(e).replace(/^.*\/football\/v3\/football\//, ''))
+
+test('opened from a header: five requests, and every tab shows the stand-in data', async () => {
+  const app = await started()
+  const { page } = app
+  const leagueId = w().leagues.single
+  const seasonId = w().seasons.single
+  await app.control('log', undefined, 'DELETE')
+  await tapHeader(page, leagueId)
+  const lp = leaguePage(page)
+  await lp.locator('.ld-head-row').waitFor()
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  const sent = football(await log(app))
+  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
+  assert.equal(await lp.locator('.ld-name').innerText(), header.name)
+  assert.equal(await lp.locator('.ld-country').innerText(), header.country.name)
+  assert.equal(await lp.locator('.ld-season span').innerText(), header.currentseason.name)
+  const token = `api_token=${w().keys.dataToken}`
+  assert.deepEqual(
+    sent.filter((r) => !r.startsWith('fixtures/date') && !r.startsWith('livescores')),
+    [
+      `leagues/${leagueId}?${token}&include=country;currentSeason;seasons`,
+      `seasons/${seasonId}?${token}&include=fixtures.participants;fixtures.scores;fixtures.state;fixtures.periods;fixtures.league;fixtures.events.type`,
+      `standings/seasons/${seasonId}?${token}&include=details.type;group;participant;stage;rule.type;form`,
+      `seasons/${seasonId}?${token}&include=topscorers.player;topscorers.participant&filters=seasonTopscorerTypes:208,209,84,83`,
+      `seasons/${seasonId}?${token}&include=teams.statistics.details&filters=teamStatisticSeasons:${seasonId};teamStatisticDetailTypes:52,194`,
+    ],
+  )
+
+  // Info: the five cards.
+  const info = panel(page, 'Info')
+  assert.deepEqual(await texts(info.locator('.ld-card-title > span:first-child')), [
+    'NEXT MATCHES',
+    'RECENT MATCHES',
+    'TABLE',
+    'TOP SCORER',
+    'TOP ASSIST',
+  ])
+  assert.ok((await info.locator('[data-card="NEXT MATCHES"] .match-row').count()) <= 3)
+  assert.equal(await info.locator('[data-card="TABLE"] .st-row').count(), 4)
+  const rankings = await dataOf(
+    url,
+    world,
+    `seasons/${seasonId}`,
+    'topscorers.player;topscorers.participant&filters=seasonTopscorerTypes:208',
+  )
+  const best = rankings.topscorers.sort((a: Json, b: Json) => b.total - a.total)[0]
+  assert.equal(
+    await info.locator('[data-card="TOP SCORER"] .ld-top-total').innerText(),
+    `Goals : ${best.total}`,
+  )
+  await app.shot('competition-info')
+
+  // Table: every team, the legend.
+  const table = await show(page, 'Table')
+  await table.locator('.st-row').first().waitFor()
+  const standings = await dataOf(url, world, `standings/seasons/${seasonId}`, 'participant')
+  assert.equal(await table.locator('.st-row').count(), standings.length)
+  await app.shot('competition-table')
+
+  // Fixtures: a spinner first, then the pills; "Upcoming" and "Recent" filter.
+  const fixtures = await show(page, 'Fixtures')
+  await fixtures.locator('.ld-pill').first().waitFor()
+  assert.deepEqual(await texts(fixtures.locator('.ld-pill')), ['All', 'Upcoming', 'Recent'])
+  await app.shot('competition-fixtures')
+  const states = async () =>
+    fixtures.locator('.match-row').evaluateAll((rows) => rows.map((r) => (r as HTMLElement).dataset.fixture))
+  const all = await dataOf(url, world, `seasons/${seasonId}`, 'fixtures.state')
+  const codeOf = new Map<string, string>(all.fixtures.map((f: Json) => [String(f.id), f.state?.state]))
+  await fixtures.locator('.ld-pill', { hasText: 'Recent' }).tap()
+  await frames(page)
+  assert.ok((await states()).every((id) => ['FT', 'AET', 'FT_PEN'].includes(codeOf.get(id!)!)))
+  await fixtures.locator('.ld-pill', { hasText: 'Upcoming' }).tap()
+  await frames(page)
+  assert.ok((await states()).every((id) => codeOf.get(id!) === 'NS'))
+
+  // Player Stats: "Sell All" under goals ranks the whole list.
+  const players = await show(page, 'Player Stats')
+  await players.locator('.ld-ranking').first().waitFor()
+  assert.deepEqual(await texts(players.locator('.ld-ranking-title')), [
+    'GOALS',
+    'ASSISTS',
+    'YELLOW CARDS',
+    'RED CARDS',
+  ])
+  await app.shot('competition-players')
+  await players.locator('[data-ranking="GOALS"] .ld-sell-all').tap()
+  const goals = await dataOf(url, world, `seasons/${seasonId}`, 'topscorers&filters=seasonTopscorerTypes:208')
+  const ranks = await players.locator('[data-ranking="GOALS"] .rank-index').allInnerTexts()
+  assert.deepEqual(
+    ranks,
+    goals.topscorers.map((_: Json, i: number) => String(i + 1)),
+  )
+  assert.equal(await players.locator('.ld-ranking').count(), 1)
+
+  // Teams: "Sell All" under clean sheets; averages keep a decimal.
+  const teams = await show(page, 'Teams')
+  await teams.locator('.ld-ranking').first().waitFor()
+  const averages = await teams.locator('[data-ranking="AVERAGE GOALS"] .rank-total').allInnerTexts()
+  assert.ok(
+    averages.every((a) => /^\d+\.\d+$/.test(a)),
+    averages.join(),
+  )
+  await app.shot('competition-teams')
+  await teams.locator('[data-ranking="MOST CLEANSHEETS"] .ld-sell-all').tap()
+  const teamRanks = await teams.locator('[data-ranking="MOST CLEANSHEETS"] .rank-index').allInnerTexts()
+  assert.deepEqual(
+    teamRanks,
+    standings.map((_: Json, i: number) => String(i + 1)),
+  )
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
