@@ -198,7 +198,7 @@ const DOMESTIC: LeagueSeed[] = [
 ]
 const SPLIT: LeagueSeed = { id: 181, country: 44, name: 'Bundesklasse', teams: 12 }
 const CUP = { id: 109, country: 17, name: 'National Cup' }
-const PRE_SEASON: LeagueSeed = { id: 651, country: 5, name: 'Serie Acesso', teams: 14 }
+const PRE_SEASON: LeagueSeed = { id: 651, country: 5, name: 'Serie Segunda', teams: 14 }
 const CONTINENTAL = { id: 2, country: 1161, name: 'Continental Champions Cup' }
 
 const STAGE_TYPE = { league: 223, knockout: 224, groups: 225 } as const

@@ -3,6 +3,7 @@ import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { type AppSession, frames } from './harness'
 import {
+  allAnswered,
   browser,
   dataOf,
   type Json,
@@ -181,6 +182,203 @@ test('opened from a header: five requests, and every tab shows the stand-in data
     teamRanks,
     standings.map((_: Json, i: number) => String(i + 1)),
   )
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('the star follows with id, name, logo, country and current season, and survives a reload', async () => {
+  const app = await started()
+  const { page } = app
+  const leagueId = w().leagues.single
+  const lp = await openLeague(page, leagueId)
+  const star = lp.locator('.ld-star')
+  assert.equal(await star.getAttribute('aria-pressed'), 'false')
+  await star.tap()
+  assert.equal(await star.getAttribute('aria-pressed'), 'true')
+  const followed = async () => {
+    // The store keeps the list as its JSON text.
+    const v = JSON.parse((await page.evaluate(() => localStorage.getItem('kv:leagues'))) ?? '[]')
+    return typeof v === 'string' ? JSON.parse(v) : v
+  }
+  const stored = await followed()
+  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
+  assert.equal(stored.length, 1)
+  assert.equal(stored[0].id, leagueId)
+  assert.equal(stored[0].name, header.name)
+  assert.equal(stored[0].image_path, header.image_path)
+  assert.equal(stored[0].country.name, header.country.name)
+  assert.equal(stored[0].currentseason.id, header.currentseason.id)
+  await page.reload()
+  await parentUp(page)
+  const again = await openLeague(page, leagueId)
+  assert.equal(await again.locator('.ld-star').getAttribute('aria-pressed'), 'true')
+  await again.locator('.ld-star').tap()
+  assert.deepEqual(await followed(), [])
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('the season dialog lists seasons newest first; the last one reloads four parts', async () => {
+  const app = await started()
+  const { page } = app
+  const leagueId = w().leagues.single
+  const lp = await openLeague(page, leagueId)
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
+  const names = header.seasons
+    .map((s: Json) => s.name)
+    .sort()
+    .reverse()
+  await lp.locator('.ld-season').tap()
+  const dialog = page.locator('dialog.ld-modal')
+  await dialog.waitFor()
+  assert.deepEqual(await dialog.locator('.ld-dialog-row').allInnerTexts(), names)
+  assert.equal(await dialog.locator('.ld-dialog-on').innerText(), header.currentseason.name)
+  await app.shot('competition-seasons')
+  await app.control('log', undefined, 'DELETE')
+  const last = header.seasons.find((s: Json) => s.name === names.at(-1))
+  await dialog.locator('.ld-dialog-row').last().tap()
+  await dialog.waitFor({ state: 'detached' })
+  assert.equal(await lp.locator('.ld-season span').innerText(), last.name)
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  const sent = football(await log(app))
+  assert.deepEqual(sent.map((r) => r.split('&include=')[0].split('?')[0]).sort(), [
+    `seasons/${last.id}`,
+    `seasons/${last.id}`,
+    `seasons/${last.id}`,
+    `standings/seasons/${last.id}`,
+  ])
+  const info = panel(page, 'Info')
+  // The match cards stay on the current season; the leaders follow the chosen one.
+  assert.equal(
+    await info.locator('[data-card="NEXT MATCHES"] .ld-card-season').innerText(),
+    header.currentseason.name,
+  )
+  assert.equal(await info.locator('[data-card="TOP SCORER"] .ld-card-season').innerText(), last.name)
+  const fixtures = await show(page, 'Fixtures')
+  await fixtures.locator('.match-row').first().waitFor()
+  assert.equal(await fixtures.locator('.ld-pill').count(), 0)
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('a current season without a table shows the last one; the cup stays empty', async () => {
+  const app = await started()
+  const { page } = app
+  const leagueId = w().leagues.preSeason
+  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
+  const names = header.seasons
+    .map((s: Json) => s.name)
+    .sort()
+    .reverse()
+  const previous = header.seasons.find((s: Json) => s.name === names[1])
+  const lp = await openLeague(page, leagueId)
+  const table = await show(page, 'Table')
+  await table.locator('.st-row').first().waitFor()
+  assert.equal(await lp.locator('.ld-season span').innerText(), previous.name)
+  const rows = await dataOf(url, world, `standings/seasons/${previous.id}`, 'participant')
+  assert.equal(await table.locator('.st-row').count(), rows.length)
+  await app.shot('competition-fallback')
+
+  const cup = await openLeague(page, w().leagues.cup)
+  const cupTable = await show(page, 'Table')
+  await cupTable.locator('.stb-empty').waitFor()
+  const cupHeader = await dataOf(url, world, `leagues/${w().leagues.cup}`, 'currentSeason')
+  assert.equal(await cup.locator('.ld-season span').innerText(), cupHeader.currentseason.name)
+  assert.equal(await cupTable.locator('.stb-empty').innerText(), 'There is no data available')
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('quick season changes on a slow stand-in show only the last season', async () => {
+  const app = await started()
+  const { page } = app
+  const leagueId = w().leagues.preSeason
+  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
+  const names = header.seasons
+    .map((s: Json) => s.name)
+    .sort()
+    .reverse()
+  const [, slow, fast] = names.map((n: string) => header.seasons.find((s: Json) => s.name === n))
+  await app.control('fault', { match: `/seasons\\/${slow.id}\\?/`, fault: 'slow', ms: 2500 })
+  const lp = await openLeague(page, leagueId)
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  for (const s of [slow, fast]) {
+    await lp.locator('.ld-season').tap()
+    await page.locator('dialog.ld-modal').waitFor()
+    await page.locator(`dialog.ld-modal .ld-dialog-row[data-season="${s.id}"]`).tap()
+    await page.locator('dialog.ld-modal').waitFor({ state: 'detached' })
+  }
+  // Both seasons' answers are in, the slow one last.
+  await allAnswered(app, `/seasons\\/${slow.id}\\?/`, 15_000)
+  const table = await show(page, 'Table')
+  const rows = await dataOf(url, world, `standings/seasons/${fast.id}`, 'participant')
+  await table.locator('.st-row').first().waitFor()
+  assert.equal(await lp.locator('.ld-season span').innerText(), fast.name)
+  assert.equal(
+    await table.locator('.st-row').first().getAttribute('data-team'),
+    String(rows.find((r: Json) => r.position === 1).participant_id),
+  )
+  const scorers = await dataOf(
+    url,
+    world,
+    `seasons/${fast.id}`,
+    'topscorers&filters=seasonTopscorerTypes:208',
+  )
+  const players = await show(page, 'Player Stats')
+  await players.locator('[data-ranking="GOALS"] .ld-sell-all').tap()
+  assert.equal(await players.locator('[data-ranking="GOALS"] .rank-row').count(), scorers.topscorers.length)
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('two stacked competition pages keep their own data', async () => {
+  const app = await started()
+  const { page } = app
+  const first = w().leagues.single
+  const second = w().leagues.groups
+  const a = await openLeague(page, first)
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  const nameA = await a.locator('.ld-name').innerText()
+  const scorerA = await a.locator('[data-card="TOP SCORER"] .ld-top-name').innerText()
+  const b = await openLeague(page, second)
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  assert.notEqual(await b.locator('.ld-name').innerText(), nameA)
+  await page.evaluate(() => (window as Json).__app.navigator.back())
+  const back = top(page).locator(`.ld-page[data-league="${first}"]`)
+  await back.waitFor()
+  assert.equal(await back.locator('.ld-name').innerText(), nameA)
+  assert.equal(await back.locator('[data-card="TOP SCORER"] .ld-top-name').innerText(), scorerA)
+  const table = await show(page, 'Table')
+  const rows = await dataOf(url, world, `standings/seasons/${w().seasons.single}`, 'participant')
+  assert.equal(await table.locator('.st-row').count(), rows.length)
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('the header and the cards fit narrow phones', async () => {
+  const app = await started()
+  const { page } = app
+  for (const width of [360, 320]) {
+    await page.setViewportSize({ width, height: 800 })
+    const lp = await openLeague(page, w().leagues.groups)
+    await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+    const overflow = await lp.evaluate(
+      (el) =>
+        [...el.querySelectorAll('.ld-head-row, .ld-card')].filter((x) => x.scrollWidth > x.clientWidth + 1)
+          .length,
+    )
+    assert.equal(overflow, 0, `${width} px: something sticks out`)
+    await app.shot(`competition-info-${width}`)
+    await panel(page, 'Info')
+      .locator('.fd-scroll')
+      .evaluate((el) => {
+        el.scrollTop = el.scrollHeight
+      })
+    await frames(page)
+    await app.shot(`competition-info-${width}-end`)
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+  }
   assert.deepEqual(app.errors, [])
   await app.close()
 })

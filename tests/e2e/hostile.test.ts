@@ -207,3 +207,30 @@ tally.case(
     }
   },
 )
+
+tally.case('hostile texts on the competition page: header, matches, table, rankings', async () => {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await fetch(`${url}/standin/__control/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ hostile: true }),
+  })
+  const app = await open(browser, url, { storage: { newOpen: 'false' } })
+  const { page } = app
+  try {
+    await parentUp(page)
+    await page.evaluate((i) => (window as Json).__app.openLeague({ id: i }), (world as Json).leagues.single)
+    await page.locator('.page:not([hidden]) .ld-page .fd-tabs').waitFor()
+    for (const tab of ['Info', 'Table', 'Fixtures', 'Player Stats', 'Teams']) {
+      await showTab(page, tab)
+      await canary(page, `competition ${tab}`)
+      await shownAsText(page, `competition ${tab}`)
+    }
+    await app.shot('hostile-competition')
+    await page.locator('.page:not([hidden]) .ld-season').tap()
+    await page.locator('dialog.ld-modal .ld-dialog-row').first().waitFor()
+    await canary(page, 'season dialog')
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+})

@@ -79,6 +79,8 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
   await fault('/api/v1/news/', '500')
   await fault('football/leagues/?', 'drop')
   await fault(`standings/seasons/${(world as Json).seasons.groups}?`, 'notjson')
+  await fault('include=topscorers', '500')
+  await fault('include=teams.statistics', 'slow', { ms: HANG_MS })
   const app = await open(browser, url, {
     before: CAPTURE,
     storage: { newOpen: 'false', matches: JSON.stringify(JSON.stringify([world.fixtures.finishedToday])) },
@@ -168,6 +170,17 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
       await screenClean(page, 'highlight page')
       await page.evaluate(() => (window as Json).__app.navigator.back())
     }
+
+    await page.evaluate((i) => (window as Json).__app.openLeague({ id: i }), (world as Json).leagues.single)
+    await page.locator('.page:not([hidden]) .ld-page .fd-tabs').waitFor()
+    for (const tab of ['Info', 'Table', 'Fixtures', 'Player Stats', 'Teams']) {
+      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
+      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
+      await frames(page)
+      await noSpinnerLeft(page)
+      await screenClean(page, `competition ${tab}`)
+    }
+    await page.evaluate(() => (window as Json).__app.navigator.back())
     await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
     await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
     await screenClean(page, 'drawer')

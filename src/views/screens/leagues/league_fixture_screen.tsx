@@ -1,6 +1,6 @@
 // The "Fixtures" tab: the selected season's matches by day, latest day first, with the pills
 // "All", "Upcoming" and "Recent" while the current season has matches to come.
-import { useEffect, useMemo, useState } from 'preact/hooks'
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../../consts/app_sizes'
 import type { DayGroups, LeagueDetailsController } from '../../../controllers/league_details_controller'
 import { clock } from '../../../framework'
@@ -47,13 +47,22 @@ export function LeagueFixtureScreen({
   controller: LeagueDetailsController
   active: boolean
 }) {
-  const [waiting, setWaiting] = useState(true)
+  // Built beside the shown tab, it waits only once shown; once started, the wait runs out even
+  // when the tab is left, so no spinner is left behind.
+  const [waiting, setWaiting] = useState(active)
+  const timer = useRef<number>()
   useEffect(() => {
     if (!active) return
     setWaiting(true)
-    const id = clock.setTimeout(() => setWaiting(false), FIXTURES_WAIT_MS)
-    return () => clock.clearTimeout(id)
+    if (timer.current !== undefined) clock.clearTimeout(timer.current)
+    timer.current = clock.setTimeout(() => setWaiting(false), FIXTURES_WAIT_MS)
   }, [active])
+  useEffect(
+    () => () => {
+      if (timer.current !== undefined) clock.clearTimeout(timer.current)
+    },
+    [],
+  )
   if (waiting || c.isFixturesLoading.value) return <CentredSpinner />
   return <FixtureList c={c} />
 }
