@@ -88,7 +88,10 @@ function stateOf(page: Page, tab: string, data?: string): Promise<Record<string,
           [t]: el.querySelector(d) ? 'data' : el.querySelector('.fd-empty, .stb-empty') ? 'empty' : 'none',
         }
       return Object.fromEntries(
-        (cards as readonly string[]).map((c) => [c, el.querySelector(`[data-card="${c}"]`) ? 'data' : 'none']),
+        (cards as readonly string[]).map((c) => [
+          c,
+          el.querySelector(`[data-card="${c}"]`) ? 'data' : 'none',
+        ]),
       )
     },
     [tab, SPINNERS, data ?? '', [...CARDS]] as const,
