@@ -2,6 +2,7 @@
 // Run through `npm run bench`, which builds the app first.
 import type { Browser } from 'playwright-core'
 import { chromiumPath, launch } from '../tests/e2e/harness'
+import { competitionFigures } from './competition'
 import { lighthouseFigures } from './lighthouse'
 import { matchCentreFigures } from './match_centre'
 import { matchesFigures } from './matches'
@@ -27,6 +28,11 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'splash', budgeted: true, take: async (e) => splashFigures(await e.browser(), e.server) },
   { name: 'matches', budgeted: true, take: async (e) => matchesFigures(await e.browser(), e.server, DIST) },
   { name: 'centre', budgeted: false, take: async (e) => matchCentreFigures(await e.browser(), e.server) },
+  {
+    name: 'competition',
+    budgeted: true,
+    take: async (e) => competitionFigures(await e.browser(), e.server, DIST),
+  },
   { name: 'news', budgeted: false, take: async (e) => newsFigures(await e.browser(), e.server) },
   { name: 'video', budgeted: false, take: async (e) => videoFigures(await e.browser(), e.server) },
   {

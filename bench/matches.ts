@@ -140,7 +140,7 @@ export function percentile95(xs: readonly number[]): number {
  * 95th percentile is the budgeted figure), and from a trace the longest main-thread task and the
  * tasks over a frame, which no frame can beat.
  */
-async function fling(browser: Browser, p: Phone, direction: 1 | -1): Promise<Fling> {
+export async function fling(browser: Browser, p: Phone, direction: 1 | -1, rowSel = ROW): Promise<Fling> {
   const scroller = () =>
     p.page.evaluate((rowSel) => {
       let el: HTMLElement | null = document.querySelector(rowSel)
@@ -150,7 +150,7 @@ async function fling(browser: Browser, p: Phone, direction: 1 | -1): Promise<Fli
       )
         el = el.parentElement
       return el ? el.scrollTop : 0
-    }, ROW)
+    }, rowSel)
   const before = await scroller()
   await browser.startTracing(p.page, {
     categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],

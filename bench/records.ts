@@ -30,13 +30,13 @@ export function bigDay(today: string): string {
   return d.toISOString().slice(0, 10)
 }
 
-async function get(s: BenchServer, token: string, path: string, query: string): Promise<string> {
+export async function get(s: BenchServer, token: string, path: string, query: string): Promise<string> {
   const r = await fetch(`${s.url}/standin/football/v3/football/${path}?api_token=${token}&include=${query}`)
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`)
   return r.text()
 }
 
-function measure<T>(name: string, type: RecordType<T>, body: string, note: string): Figure {
+export function measure<T>(name: string, type: RecordType<T>, body: string, note: string): Figure {
   // Reading must succeed before it is worth timing.
   type.fromJson(JSON.parse(body))
   const t = sideBySide(
