@@ -68,6 +68,18 @@ async function show(page: Page, label: string): Promise<Locator> {
   return panel(page, label)
 }
 
+/** The competition's header as the stand-in sends it, and its season names newest first. */
+async function seasonsOf(leagueId: number): Promise<{ header: Json; names: string[] }> {
+  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
+  return {
+    header,
+    names: header.seasons
+      .map((s: Json) => s.name)
+      .sort()
+      .reverse(),
+  }
+}
+
 const texts = (l: Locator) => l.evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.trim()))
 const football = (entries: Json[]) =>
   entries
@@ -224,11 +236,7 @@ test('the season dialog lists seasons newest first; the last one reloads four pa
   const leagueId = w().leagues.single
   const lp = await openLeague(page, leagueId)
   await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
-  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
-  const names = header.seasons
-    .map((s: Json) => s.name)
-    .sort()
-    .reverse()
+  const { header, names } = await seasonsOf(leagueId)
   await lp.locator('.ld-season').tap()
   const dialog = page.locator('dialog.ld-modal')
   await dialog.waitFor()
@@ -266,11 +274,7 @@ test('a current season without a table shows the last one; the cup stays empty',
   const app = await started()
   const { page } = app
   const leagueId = w().leagues.preSeason
-  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
-  const names = header.seasons
-    .map((s: Json) => s.name)
-    .sort()
-    .reverse()
+  const { header, names } = await seasonsOf(leagueId)
   const previous = header.seasons.find((s: Json) => s.name === names[1])
   const lp = await openLeague(page, leagueId)
   const table = await show(page, 'Table')
@@ -294,11 +298,7 @@ test('quick season changes on a slow stand-in show only the last season', async 
   const app = await started()
   const { page } = app
   const leagueId = w().leagues.preSeason
-  const header = await dataOf(url, world, `leagues/${leagueId}`, 'country;currentSeason;seasons')
-  const names = header.seasons
-    .map((s: Json) => s.name)
-    .sort()
-    .reverse()
+  const { header, names } = await seasonsOf(leagueId)
   const [, slow, fast] = names.map((n: string) => header.seasons.find((s: Json) => s.name === n))
   await app.control('fault', { match: `/seasons\\/${slow.id}\\?/`, fault: 'slow', ms: 2500 })
   const lp = await openLeague(page, leagueId)

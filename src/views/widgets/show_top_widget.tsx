@@ -18,17 +18,42 @@ export function RankPhoto({ src, class: cls = '' }: { src: string | undefined; c
   )
 }
 
-/** `index` is the entry's place in its whole ranking; the row shows it plus one. */
-export function ShowTopWidget({ index, topScorer }: { index: number; topScorer: TopScorers }) {
+/** A ranked row: rank, rounded picture, name (over a second line when given), figure. */
+export function RankRow({
+  index,
+  image,
+  name,
+  team,
+  total,
+}: {
+  index: number
+  image: string | undefined
+  name: string
+  team?: string
+  total: string | number
+}) {
   return (
     <div class="rank-row" data-rank={index + 1}>
       <span class="rank-index">{index + 1}</span>
-      <RankPhoto src={topScorer.player?.imagePath} />
+      <RankPhoto src={image} />
       <span class="rank-names">
-        <span class="rank-name">{topScorer.player?.commonName ?? '-'}</span>
-        <span class="rank-team">{topScorer.participant?.name ?? '-'}</span>
+        <span class="rank-name">{name}</span>
+        {team !== undefined && <span class="rank-team">{team}</span>}
       </span>
-      <span class="rank-total">{topScorer.total ?? 0}</span>
+      <span class="rank-total">{total}</span>
     </div>
+  )
+}
+
+/** `index` is the entry's place in its whole ranking; the row shows it plus one. */
+export function ShowTopWidget({ index, topScorer }: { index: number; topScorer: TopScorers }) {
+  return (
+    <RankRow
+      index={index}
+      image={topScorer.player?.imagePath}
+      name={topScorer.player?.commonName ?? '-'}
+      team={topScorer.participant?.name ?? '-'}
+      total={topScorer.total ?? 0}
+    />
   )
 }

@@ -93,20 +93,27 @@ export function EmptyText({ text = 'There is no data available' }: { text?: stri
   return <div class="fd-empty">{text}</div>
 }
 
+/** The back arrow that closes the page. */
+export function BackButton() {
+  return (
+    <button type="button" class="fd-back" aria-label="Back" onClick={() => navigator.back()}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15.5 4.5L8 12l7.5 7.5"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2.2"
+          stroke-linecap="round"
+        />
+      </svg>
+    </button>
+  )
+}
+
 export function MatchAppBar() {
   return (
     <div class="fd-appbar">
-      <button type="button" class="fd-back" aria-label="Back" onClick={() => navigator.back()}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15.5 4.5L8 12l7.5 7.5"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2.2"
-            stroke-linecap="round"
-          />
-        </svg>
-      </button>
+      <BackButton />
     </div>
   )
 }

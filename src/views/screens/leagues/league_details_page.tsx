@@ -22,6 +22,7 @@ import type { LeaguePageArgs } from '../../widgets/league_header_widget'
 import { changeStandingType } from '../../widgets/standings_widgets'
 import { NetImage } from '../fixture_details/assets'
 import {
+  BackButton,
   CentredSpinner,
   MatchAppBar,
   type MatchTab,
@@ -107,17 +108,7 @@ function LeagueHeaderRow({ c, scope }: { c: LeagueDetailsController; scope: Scop
   const season = c.selectedSeason.value
   return (
     <div class="ld-head-row">
-      <button type="button" class="fd-back" aria-label="Back" onClick={() => navigator.back()}>
-        <svg viewBox="0 0 24 24" aria-hidden="true">
-          <path
-            d="M15.5 4.5L8 12l7.5 7.5"
-            fill="none"
-            stroke="currentColor"
-            stroke-width="2.2"
-            stroke-linecap="round"
-          />
-        </svg>
-      </button>
+      <BackButton />
       <span class="ld-logo-tile">
         <NetImage src={data?.imagePath ?? ''} class="ld-logo" alt="" />
       </span>

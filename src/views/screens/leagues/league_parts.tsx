@@ -1,6 +1,7 @@
 // Pieces the competition page's tabs share: the dark panel, the category pills, a ranking section.
 import type { ComponentChildren } from 'preact'
 import type { Signal } from '../../../framework'
+import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
 
 /** A capsule pill bound to one integer selector: white when the selector holds its value. */
 export function CategoryPill({
@@ -75,5 +76,41 @@ export function RankingSection<T>({
         )}
       </div>
     </section>
+  )
+}
+
+/**
+ * A ranking tab: a spinner while its load runs, the empty text once it is in with nothing to rank,
+ * else the category pills over one section per ranking (category i + 1 for ranking i).
+ */
+export function RankingTab<T>({
+  loading,
+  lists,
+  categories,
+  selector,
+  row,
+}: {
+  loading: boolean
+  lists: readonly (readonly T[])[]
+  categories: readonly string[]
+  selector: Signal<number>
+  row: (entry: T, index: number, list: number) => ComponentChildren
+}) {
+  if (loading) return <CentredSpinner />
+  if (lists.every((l) => l.length === 0)) return <EmptyText />
+  return (
+    <div class="fd-scroll ld-panel">
+      <PillStrip names={categories} selector={selector} />
+      {lists.map((list, i) => (
+        <RankingSection
+          key={categories[i + 1]}
+          title={categories[i + 1]}
+          list={list}
+          category={i + 1}
+          selector={selector}
+          row={(entry, index) => row(entry, index, i)}
+        />
+      ))}
+    </div>
   )
 }

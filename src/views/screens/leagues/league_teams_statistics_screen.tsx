@@ -1,8 +1,7 @@
 // The "Teams" tab: the season's teams by total goals, average goals and clean sheets.
 import type { LeagueDetailsController, TeamRanking } from '../../../controllers/league_details_controller'
-import { RankPhoto } from '../../widgets/show_top_widget'
-import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
-import { PillStrip, RankingSection } from './league_parts'
+import { RankRow } from '../../widgets/show_top_widget'
+import { RankingTab } from './league_parts'
 
 const CATEGORIES = ['ALL', 'TOTAL GOALS', 'AVERAGE GOALS', 'MOST CLEANSHEETS'] as const
 
@@ -22,14 +21,12 @@ export function ShowTeamTopWidget({
   average: boolean
 }) {
   return (
-    <div class="rank-row" data-rank={index + 1}>
-      <span class="rank-index">{index + 1}</span>
-      <RankPhoto src={entry.team.imagePath} />
-      <span class="rank-names">
-        <span class="rank-name">{entry.team.name ?? '-'}</span>
-      </span>
-      <span class="rank-total">{rankingValue(entry.value, average)}</span>
-    </div>
+    <RankRow
+      index={index}
+      image={entry.team.imagePath}
+      name={entry.team.name ?? '-'}
+      total={rankingValue(entry.value, average)}
+    />
   )
 }
 
@@ -39,24 +36,15 @@ export function LeagueTeamsStatisticsScreen({
   controller: LeagueDetailsController
   active: boolean
 }) {
-  if (c.isTeamsLoading.value) return <CentredSpinner />
-  const lists = [c.teamTotalGoals.value, c.teamAverageGoals.value, c.teamCleanSheets.value]
-  if (lists.every((l) => l.length === 0)) return <EmptyText />
   return (
-    <div class="fd-scroll ld-panel">
-      <PillStrip names={CATEGORIES} selector={c.teamStatisticsType} />
-      {lists.map((list, i) => (
-        <RankingSection
-          key={CATEGORIES[i + 1]}
-          title={CATEGORIES[i + 1]}
-          list={list}
-          category={i + 1}
-          selector={c.teamStatisticsType}
-          row={(entry, index) => (
-            <ShowTeamTopWidget key={entry.team.id ?? index} index={index} entry={entry} average={i === 1} />
-          )}
-        />
-      ))}
-    </div>
+    <RankingTab
+      loading={c.isTeamsLoading.value}
+      lists={[c.teamTotalGoals.value, c.teamAverageGoals.value, c.teamCleanSheets.value]}
+      categories={CATEGORIES}
+      selector={c.teamStatisticsType}
+      row={(entry, index, list) => (
+        <ShowTeamTopWidget key={entry.team.id ?? index} index={index} entry={entry} average={list === 1} />
+      )}
+    />
   )
 }
