@@ -155,9 +155,12 @@ for (const { load, match, feeds } of LOADS) {
         }
         assert.deepEqual(seen, expected(fault === 'slow' ? [] : feeds))
         if (load === 'header' && fault !== 'slow') {
-          // Without a header there is no season: nothing more is asked for.
+          // Without a header there is no season: none of its parts is asked for (the leagues
+          // tab's own table loads aside).
           const sent = (await log(app)).filter(
-            (e) => e.path.includes('/football/') && !e.path.includes('/leagues/'),
+            (e) =>
+              e.path.includes('/football/seasons/') ||
+              /standings\/seasons\/(null|0|undefined)\b/.test(e.path),
           )
           assert.deepEqual(sent, [])
         }
