@@ -9,6 +9,8 @@ import {
   TeamController,
 } from './controllers/neighbour_controllers'
 import type { StartUpWiring } from './controllers/setting_controller'
+import { pageStack } from './framework'
+import { updateDialog } from './views/dialogs/update_dialog'
 import { WatchScreen } from './views/screens/live/watch_screen'
 import { ParentScreen } from './views/screens/parent/parent_screen'
 
@@ -23,4 +25,8 @@ export const startUp: StartUpWiring = {
   ],
   homePage: ParentScreen,
   streamPage: WatchScreen,
+  showUpdateDialog: () => {
+    const home = pageStack.value.find((e) => e.page === ParentScreen)
+    if (home) updateDialog(home.scope)
+  },
 }

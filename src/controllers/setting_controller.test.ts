@@ -25,7 +25,10 @@ import {
   push,
   store,
 } from '../platform'
+import { type FakeAds, mobileAds } from '../platform/ads'
 import { AdsService } from '../services/ads_service'
+import { resetFakeAds } from '../services/ads_test_support'
+import { writeStorage } from '../utils/storage'
 import { NoInternetService } from '../services/no_internet_service'
 import { startUp } from '../start_up'
 import { ParentScreen } from '../views/screens/parent/parent_screen'
@@ -166,6 +169,32 @@ describe('the settings load', () => {
     expect(s.appId.value).toBe('app-2')
     expect(s.hideLive.value).toBe(true)
     expect(navigator.top()).toBe(first)
+    expect(pageStack.value).toHaveLength(1)
+  })
+
+  it('a later answer that turns ads on and names an update preloads an interstitial and shows the dialog', async () => {
+    resetFakeAds()
+    AdsService.interstitialAd = undefined
+    writeStorage('newOpen', false)
+    const showUpdateDialog = vi.fn()
+    const s = put(new SettingController({ ...startUp, showUpdateDialog }), appScope)
+    backend = () => jsonResponse(settingsAnswer({ aads_status: '0' }))
+    await run(3400)
+    expect(parentOnTop()).toBe(true)
+    const loads = () => (mobileAds as FakeAds).log.named('load').filter((c) => c.args[0] === 'interstitial')
+    expect(loads()).toHaveLength(0)
+
+    backend = () =>
+      jsonResponse(settingsAnswer({ aads_status: '1', version_code: '5', interstitial_id: 'i-1' }))
+    await s.loadData()
+    await run(400)
+    expect(s.updateAvailable.value).toBe(true)
+    expect(showUpdateDialog).toHaveBeenCalledTimes(1)
+    expect(loads()).toHaveLength(1)
+    // The held ad stays; a third answer loads no other.
+    await s.loadData()
+    await run(400)
+    expect(loads()).toHaveLength(1)
     expect(pageStack.value).toHaveLength(1)
   })
 

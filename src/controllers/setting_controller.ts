@@ -44,6 +44,8 @@ export interface StartUpWiring extends PushPages {
   readonly featureControllers: readonly (new () => Controller)[]
   /** The page a settings answer puts in place of the splash. */
   readonly homePage: Page<{ initialIndex: number }>
+  /** The update dialog over the open home page, once per home page; nothing before it opens. */
+  readonly showUpdateDialog: () => void
 }
 
 /** For a controller built without the app around it (tests): starts nothing, opens a blank page. */
@@ -51,6 +53,7 @@ const BARE_START_UP: StartUpWiring = {
   featureControllers: [],
   homePage: () => null,
   streamPage: () => null,
+  showUpdateDialog: () => {},
 }
 
 /** A strict decimal integer, or NaN. */
@@ -242,11 +245,19 @@ export class SettingController extends Controller {
       // An accepted answer without its settings is no answer: the splash stays.
       if (settings.status !== true || !settings.data?.settings) return
       this.storedSeq = seq
-      void this.store(settings).catch((e) => console.warn('storing the settings failed', e))
+      const stored = this.store(settings).then(
+        () => true,
+        (e) => {
+          console.warn('storing the settings failed', e)
+          return false
+        },
+      )
       if (!this.parentOpening) {
         // Only the first answer opens the parent screen; later ones refresh in place.
         this.parentOpening = true
         this.later(() => navigator.offAll(this.startUp.homePage, { initialIndex: 0 }), SETTINGS_DELAY_MS)
+      } else {
+        void stored.then((ok) => ok && this.afterRefresh())
       }
     } catch (e) {
       console.debug('settings load failed', e)
@@ -291,8 +302,19 @@ export class SettingController extends Controller {
     } else {
       void this.initCountryCode()
     }
-    void this.checkVersion()
+    const version = this.checkVersion()
     this.settingsLoaded.value = true
+    await version
+  }
+
+  /**
+   * What a new parent screen's first frame would do, for an answer that refreshed the pages in
+   * place: an interstitial held for the next gate, and the update dialog when one is known.
+   */
+  private afterRefresh(): void {
+    if (this.closed) return
+    if (!AdsService.interstitialAd) void AdsService.createInterstitialAd()
+    if (this.updateAvailable.peek()) this.startUp.showUpdateDialog()
   }
 
   async onInitApp(appId: string): Promise<void> {
