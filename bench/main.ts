@@ -7,6 +7,7 @@ import { lighthouseFigures } from './lighthouse'
 import { matchCentreFigures } from './match_centre'
 import { matchesFigures } from './matches'
 import { newsFigures } from './news'
+import { offlineFigures } from './offline'
 import { recordFigures } from './records'
 import { type Figure, line, missing, verdict } from './report'
 import { type BenchServer, serve } from './server'
@@ -35,6 +36,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   },
   { name: 'news', budgeted: false, take: async (e) => newsFigures(await e.browser(), e.server) },
   { name: 'video', budgeted: false, take: async (e) => videoFigures(await e.browser(), e.server) },
+  { name: 'offline', budgeted: false, take: async (e) => offlineFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

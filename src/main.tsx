@@ -16,6 +16,8 @@ import { OnlineStatusController } from './controllers/online_status_controller'
 import { SettingController } from './controllers/setting_controller'
 import { appScope, NavigatorHost, navigator, put } from './framework'
 import { backButton, orientation, store } from './platform'
+import { registerOfflineShell } from './offline/register'
+import { isNative } from './platform/runtime'
 import { startUp } from './start_up'
 import './styles.css'
 import { ParentScreen } from './views/screens/parent/parent_screen'
@@ -53,6 +55,8 @@ async function main(): Promise<void> {
   // index.html paints the splash before any script runs; the first render takes its place.
   root.textContent = ''
   render(<NavigatorHost />, root)
+  // The Android shell serves the app from the device already.
+  if (__OFFLINE_SHELL__ && !isNative()) registerOfflineShell(`${import.meta.env.BASE_URL}sw.js`)
 }
 
 void main()
