@@ -113,3 +113,21 @@ test('calendar day numbers are white in every state', async () => {
   assert.deepEqual(errors, [])
   await context.close()
 })
+
+test('while a day loads its chips are not shown and the row below them stays where it was', async () => {
+  const { page, context, errors } = await parentAt(412)
+  const controls = page.locator('.page:not([hidden]) .score-controls')
+  const before = (await controls.boundingBox())!.y
+  await fetch(`${url}/standin/__control/fault`, {
+    method: 'POST',
+    body: JSON.stringify({ match: 'fixtures/date/', fault: 'slow', ms: 3000, times: 1 }),
+  })
+  await page.locator('.page:not([hidden]) .date-cell').last().tap()
+  await page.locator('.page:not([hidden]) .score-screen .ph-list').waitFor()
+  assert.equal(await page.locator('.page:not([hidden]) .league-chip').count(), 0)
+  assert.equal((await controls.boundingBox())!.y, before)
+  await page.locator('.page:not([hidden]) .league-chip').first().waitFor()
+  assert.equal((await controls.boundingBox())!.y, before)
+  assert.deepEqual(errors, [])
+  await context.close()
+})
