@@ -78,9 +78,9 @@ describe('LiveController', () => {
     expect(calls[0].path).toBe('/api/v1/match/..%2Fsettings%3Fx%3D1')
   })
 
-  it('sends no request for an empty or dot id, and shows no streams for it', async () => {
+  it('sends no request for a missing, empty or dot id, and shows no streams for it', async () => {
     const { c, calls } = make({ '/api/v1/': () => ({ data: { id: 'other' } }) })
-    for (const id of ['', '.', '..']) {
+    for (const id of ['', '.', '..', null, undefined]) {
       await c.loadSourceListData(id)
       expect(c.liveSources.value.data).toBeUndefined()
       expect(c.isSourcesLoading.value).toBe(false)

@@ -77,8 +77,9 @@ export class LiveController extends Controller {
       if (this.sourcesFor !== key) this.liveSources.value = LiveSources.empty()
     })
     this.sourcesFor = key
-    // An empty or dot id would address another endpoint: it has no streams to ask for.
-    const segment = pathSegment(key)
+    // An empty or dot id would address another endpoint, and a missing one is no match: neither
+    // has streams to ask for.
+    const segment = id === null || id === undefined ? undefined : pathSegment(key)
     if (segment === undefined) {
       this.isSourcesLoading.value = false
       return LiveSources.empty()
