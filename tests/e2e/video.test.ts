@@ -203,6 +203,8 @@ test('the logo layer sits where its map puts it; full screen locks landscape, th
   assert.equal(await page.locator(`${top}.lv-logo img`).count(), 1)
   const wake = () => page.evaluate(() => (window as Json).__app.fakes.wakeLock.held as boolean)
   assert.equal(await wake(), true)
+  // The browser's own Screen Wake Lock is held too.
+  await page.waitForFunction(() => (window as Json).__app.fakes.wakeLock.browserHolds === true)
 
   await page.getByRole('button', { name: 'Full screen' }).tap()
   await page.locator('.player-full').waitFor()
@@ -215,11 +217,13 @@ test('the logo layer sits where its map puts it; full screen locks landscape, th
   )
   assert.deepEqual(turns.slice(-2), ['lockLandscape', 'lockPortrait'])
   assert.equal(await wake(), true, 'the page keeps its wake lock')
+  assert.equal(await page.evaluate(() => (window as Json).__app.fakes.wakeLock.browserHolds), true)
   await plays(page)
 
   await page.locator(`${top}.lv-appbar`).getByRole('button', { name: 'Back' }).tap()
   await page.locator(`${top}.lv-screen`).waitFor()
   assert.equal(await wake(), false)
+  await page.waitForFunction(() => (window as Json).__app.fakes.wakeLock.browserHolds === false)
   assert.deepEqual(app.errors, [])
   await app.close()
 })
