@@ -1,6 +1,7 @@
 // The football data service: GET paths under its base address, the envelope around every answer,
 // paging of the day lists, and the per-match highlights resource.
 import { parseFilters, parseInclude, type RenderContext, render } from './graph'
+import './player_pages'
 import './season_stats'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'

@@ -102,6 +102,8 @@ export function addRelations<T>(name: string, relations: Record<string, Relation
   const def = kinds[name]
   def.relations = { ...def.relations, ...relations }
 }
+export const kindFields = (name: string, x: unknown, w: LiveWorld): Json => kinds[name].fields(x, w)
+export const kindRelations = (name: string): Record<string, Relation<any>> => kinds[name].relations ?? {}
 
 export function render(kind: string, value: unknown, tree: IncludeTree, ctx: RenderContext, path = ''): Json {
   const def = kinds[kind]
@@ -509,7 +511,7 @@ interface LineupEntry {
 const sheets = (fx: Fixture, w: LiveWorld): Sheet[] =>
   w.matchDetails(fx).sheets.map((sheet, side) => ({ fx, side: side as Side, sheet }))
 
-function lineupEntries(fx: Fixture, w: LiveWorld): LineupEntry[] {
+export function lineupEntries(fx: Fixture, w: LiveWorld): LineupEntry[] {
   if (!w.played(fx)) return []
   const out: LineupEntry[] = []
   for (const { side, sheet } of sheets(fx, w)) {

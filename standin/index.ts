@@ -17,6 +17,7 @@ import { hostile } from './hostile'
 import { type Answer, formFields, json, readBody, send } from './http'
 import { imageAnswer } from './images'
 import { LiveWorld } from './live_world'
+import { playersOfNote } from './player_pages'
 import { POPULAR_SCENARIOS, type PopularScenario, popularIds } from './popular'
 import { formatDate, MINUTE, parseDay, pinnedNow } from './time'
 import { MEDIA, mediaAnswer, sendMedia } from './video'
@@ -332,6 +333,7 @@ function summary(w: LiveWorld, config: Record<string, string>, pinned: boolean) 
     },
     teams: { home: finished.homeId, away: finished.awayId },
     popular: popularIds(w),
+    players: playersOfNote(w),
     headToHead: [finished.homeId, finished.awayId],
     keys: {
       backendApiKey: config.apiKey,
