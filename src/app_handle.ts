@@ -3,6 +3,7 @@ import { clock, navigator, openControllers, pageStack, pendingTimers, tryFind } 
 import { Emitter, fakes } from './platform/runtime'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
 import { LeagueDetailsScreen } from './views/screens/leagues/league_details_screen'
+import { PlayerDetailsScreen } from './views/screens/player/player_details_screen'
 
 /** The test handle on window; only dev and test builds install it. */
 export function installTestHandle(extra: Record<string, unknown> = {}): void {
@@ -20,6 +21,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
       listeners: Emitter.listening,
     }),
     leagues: () => tryFind(LeagueController),
+    openPlayer: (args: unknown) => navigator.push(PlayerDetailsScreen, args),
     ...extra,
   }
 }

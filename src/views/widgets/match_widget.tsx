@@ -136,7 +136,7 @@ export function TeamWidget({
   )
 }
 
-function Star({ filled }: { filled: boolean }) {
+export function Star({ filled }: { filled: boolean }) {
   return (
     <svg viewBox="0 0 24 24" width="100%" height="100%" aria-hidden="true">
       <path
