@@ -11,6 +11,7 @@ import { offlineFigures } from './offline'
 import { recordFigures } from './records'
 import { type Figure, line, missing, verdict } from './report'
 import { type BenchServer, serve } from './server'
+import { playerPageFigures } from './player_page'
 import { sizeFigures } from './size'
 import { splashFigures } from './splash'
 import { videoFigures } from './video'
@@ -37,6 +38,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'news', budgeted: false, take: async (e) => newsFigures(await e.browser(), e.server) },
   { name: 'video', budgeted: false, take: async (e) => videoFigures(await e.browser(), e.server) },
   { name: 'offline', budgeted: false, take: async (e) => offlineFigures(await e.browser(), e.server) },
+  { name: 'player', budgeted: true, take: (e) => playerPageFigures(e.browser, e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

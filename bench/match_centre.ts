@@ -13,7 +13,7 @@ const TOP = '.page:not([hidden])'
 const LOADING = '.fd-spinner, .shimmer'
 
 /** Brings the match's row into the list's window (it draws only what is on screen) and taps it. */
-async function tapRow(page: Page, id: number): Promise<void> {
+export async function tapRow(page: Page, id: number): Promise<void> {
   const row = page.locator(`${TOP} .match-row[data-fixture="${id}"]`)
   for (let i = 0; i < 100 && (await row.count()) === 0; i++) {
     const moved = await page.evaluate((top) => {

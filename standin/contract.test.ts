@@ -18,6 +18,10 @@ import { LeagueTeams } from '../src/models/league_teams'
 import { LeagueTopPlayers } from '../src/models/league_top_players'
 import { Leagues, PopularLeague } from '../src/models/leagues'
 import { PopularPlayers } from '../src/models/players'
+import { PlayerDetails } from '../src/models/player_details'
+import { PlayerFixtures, PlayerLatest } from '../src/models/player_latest'
+import { PlayerTeams } from '../src/models/player_teams'
+import { PlayerTrophies } from '../src/models/player_trophies'
 import { PopularTeams } from '../src/models/teams'
 import { LiveMatches } from '../src/models/live_matches'
 import { LiveSources } from '../src/models/live_sources'
@@ -246,6 +250,34 @@ describe('the records read every answer the stand-in serves', () => {
       )) as Leagues
       expect(list.data?.length).toBeGreaterThan(path === 'leagues' ? 10 : 1)
       for (const l of list.data ?? []) expect([l.currentseason?.id, l.country?.id]).not.toContain(undefined)
+    }
+  })
+
+  it('each player of note: details, teams, appearances with their matches, trophies', async () => {
+    const players = (world as unknown as { players: Record<string, number> }).players
+    for (const id of Object.values(players)) {
+      const ask = (include: string) => fetch(data(`players/${id}`, include))
+      await roundTrip(
+        PlayerDetails as never,
+        await ask(
+          'position;detailedPosition;country;statistics.details.type;statistics.season.league;transfers.fromTeam;transfers.toTeam;transfers.type',
+        ),
+      )
+      await roundTrip(PlayerTeams as never, await ask('teams.team.country;teams.team.activeSeasons'))
+      await roundTrip(PlayerTrophies as never, await ask('trophies.league;trophies.season;trophies.trophy'))
+      const latest = (await roundTrip(PlayerLatest as never, await ask('latest'))) as PlayerLatest
+      const ids = (latest.data?.latest ?? []).map((l) => l.fixtureId)
+      if (ids.length === 0) continue
+      const multi = (await roundTrip(
+        PlayerFixtures as never,
+        await fetch(
+          data(
+            `fixtures/multi/${ids.join(',')}`,
+            'league;participants;state;scores;events.type;lineups.details.type',
+          ),
+        ),
+      )) as PlayerFixtures
+      expect(multi.data?.map((f) => f.id)).toEqual(ids)
     }
   })
 

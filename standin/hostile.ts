@@ -33,9 +33,10 @@ const SHOWN = new Set([
 
 /**
  * Subtrees the app matches on rather than shows (statistic and rule type names, the
- * "CURRENT" score description): left alone, so the pages still fill.
+ * "CURRENT" score description, a squad player's position, a trophy's name): left alone, so
+ * the pages still fill.
  */
-const MATCHED = new Set(['type', 'scores'])
+const MATCHED = new Set(['type', 'scores', 'position', 'trophy'])
 
 export const hostileText = (text: string): string => `${HOSTILE_PREFIX}${text}${HOSTILE_SUFFIX}`
 

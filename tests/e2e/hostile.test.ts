@@ -234,3 +234,32 @@ tally.case('hostile texts on the competition page: header, matches, table, ranki
     await app.close()
   }
 })
+
+tally.case('hostile texts on the player page: names, clubs, competitions and seasons', async () => {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await fetch(`${url}/standin/__control/scenario`, {
+    method: 'POST',
+    body: JSON.stringify({ hostile: true }),
+  })
+  const app = await open(browser, url, { storage: { newOpen: 'false' } })
+  const { page } = app
+  try {
+    await parentUp(page)
+    await page.evaluate(
+      (id) => (window as Json).__app.openPlayer({ id, image: null }),
+      (world as Json).players.full,
+    )
+    await page.locator('.page:not([hidden]) .pl-header').waitFor()
+    for (const tab of ['Profile', 'Matches', 'Stats', 'Transfers', 'Trofies']) {
+      await showTab(page, tab)
+      await canary(page, `player page ${tab}`)
+      await shownAsText(page, `player page ${tab}`)
+    }
+    // The trophy names are matched, not shown: the columns still fill.
+    assert.ok((await page.locator('.page:not([hidden]) [data-column="Winners"] .pl-chip').count()) > 0)
+    await app.shot('hostile-player')
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+})

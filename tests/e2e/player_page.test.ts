@@ -164,7 +164,8 @@ test('opened from a line-up: header, the five loads in order, the Profile tab an
   // CURRENT TEAM opens the team page at once.
   await show(page, 'Profile')
   await profile.locator('.pl-team').tap()
-  await page.waitForFunction(() => (window as Json).__app.pages().at(-1) === 'TeamDetailsScreen')
+  // Straight to the team page: no interstitial in between.
+  await page.waitForFunction(() => (window as Json).__app.pages().length === 4)
   await page.goBack()
   await page.waitForFunction(() => (window as Json).__app.pages().at(-1) === 'PlayerDetailsScreen')
   assert.deepEqual(app.errors, [])

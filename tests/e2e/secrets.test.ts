@@ -79,6 +79,8 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
   await fault('/api/v1/news/', '500')
   await fault('football/leagues/?', 'drop')
   await fault(`standings/seasons/${(world as Json).seasons.groups}?`, 'notjson')
+  await fault('include=teams.team', '500')
+  await fault('include=trophies.', 'notjson')
   await fault('include=topscorers', '500')
   await fault('include=teams.statistics', 'slow', { ms: HANG_MS })
   const app = await open(browser, url, {
@@ -179,6 +181,19 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
       await frames(page)
       await noSpinnerLeft(page)
       await screenClean(page, `competition ${tab}`)
+    }
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    // A player page with its teams failing and its trophies garbled.
+    await page.evaluate(
+      (id) => (window as Json).__app.openPlayer({ id, image: null }),
+      (world as Json).players.full,
+    )
+    for (const tab of ['Profile', 'Matches', 'Stats', 'Transfers', 'Trofies']) {
+      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
+      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
+      await frames(page)
+      await noSpinnerLeft(page)
+      await screenClean(page, `player page ${tab}`)
     }
     await page.evaluate(() => (window as Json).__app.navigator.back())
     await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
