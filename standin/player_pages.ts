@@ -286,25 +286,30 @@ define<Transfer>('transfer', {
   },
 })
 
+/** The team keys of a side the world does not hold: an academy, a national team. */
+const otherTeamFields = (
+  t: { id: number; name: string; countryId: number },
+  shortCode: string | null,
+  imagePath: string | null,
+  type: string,
+) => ({
+  id: t.id,
+  sport_id: 1,
+  country_id: t.countryId,
+  venue_id: null,
+  gender: 'male',
+  name: t.name,
+  short_code: shortCode,
+  image_path: imagePath,
+  founded: null,
+  type,
+  placeholder: false,
+  last_played_at: null,
+})
+
 // A world club renders as a team; the academy has the same keys and no logo.
 define<Team | YouthClub>('transfer_team', {
-  fields: (t, w) =>
-    isYouth(t)
-      ? {
-          id: t.id,
-          sport_id: 1,
-          country_id: t.countryId,
-          venue_id: null,
-          gender: 'male',
-          name: t.name,
-          short_code: null,
-          image_path: null,
-          founded: null,
-          type: 'domestic',
-          placeholder: false,
-          last_played_at: null,
-        }
-      : kindFields('team', t, w),
+  fields: (t, w) => (isYouth(t) ? otherTeamFields(t, null, null, 'domestic') : kindFields('team', t, w)),
 })
 
 interface Membership {
@@ -385,20 +390,12 @@ const isNational = (t: Team | NationalTeam): t is NationalTeam => 'national' in 
 define<Team | NationalTeam>('membership_team', {
   fields: (t, w) =>
     isNational(t)
-      ? {
-          id: t.id,
-          sport_id: 1,
-          country_id: t.countryId,
-          venue_id: null,
-          gender: 'male',
-          name: t.name,
-          short_code: t.name.slice(0, 3).toUpperCase(),
-          image_path: `/standin/img/country/${t.countryId}.svg`,
-          founded: null,
-          type: 'national',
-          placeholder: false,
-          last_played_at: null,
-        }
+      ? otherTeamFields(
+          t,
+          t.name.slice(0, 3).toUpperCase(),
+          `/standin/img/country/${t.countryId}.svg`,
+          'national',
+        )
       : kindFields('team', t, w),
   relations: {
     country: { kind: 'country', get: (t, w) => w.data.countries.get(t.countryId) },

@@ -54,7 +54,8 @@ export const Details = record({
 export type Details = RecordOf<typeof Details>
 
 /** One player on one team sheet; `typeId` 11 starts, 12 is on the bench. */
-export const Lineups = record({
+/** The scalar keys of a line-up entry; also those of a player's latest appearance. */
+export const lineupKeys = {
   id: int,
   sport_id: int,
   fixture_id: int,
@@ -66,6 +67,10 @@ export const Lineups = record({
   formation_position: int,
   player_name: text,
   jersey_number: int,
+}
+
+export const Lineups = record({
+  ...lineupKeys,
   player: Player.kind,
   type: rec(() => Type),
   position: rec(() => Type),

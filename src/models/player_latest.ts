@@ -1,22 +1,12 @@
 // A player's latest line-up appearances, then the matches they name, asked for together.
 import { envelope, envelopeKeys } from './envelope'
 import { FixturesData } from './fixtures'
+import { lineupKeys } from './fixtures_lineup'
 import { playerKeys } from './match_keys'
-import { int, rec, record, text, type RecordOf } from './record'
+import { rec, record, type RecordOf } from './record'
 
-export const Latest = record({
-  id: int,
-  sport_id: int,
-  fixture_id: int,
-  player_id: int,
-  team_id: int,
-  position_id: int,
-  formation_field: text,
-  type_id: int,
-  formation_position: int,
-  player_name: text,
-  jersey_number: int,
-})
+/** One line-up appearance; it names its match by `fixture_id`. */
+export const Latest = record(lineupKeys)
 export type Latest = RecordOf<typeof Latest>
 
 export const Data = record({ ...playerKeys, latest: Latest.list })
