@@ -1,19 +1,31 @@
 import preact from '@preact/preset-vite'
-import { defineConfig } from 'vite'
+import { defineConfig, loadEnv } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { standinPlugin } from './standin/vite_plugin.ts'
 
 export const APP_NAME = 'Tavlo Vedirira'
 
-// The stand-in for the backend and the football data service is served on the app's own origin.
+/** Whether a build's addresses (read as the app reads them: unset means the default) lead to the stand-in. */
+export function pointsAtStandin(env: Record<string, string | undefined>): boolean {
+  return ['VITE_BACKEND_BASE_URL', 'VITE_IP_GEO_BASE_URL', 'VITE_HIGHLIGHTS_BASE_URL'].some(
+    (k) => !env[k] || env[k].startsWith('/standin/'),
+  )
+}
+
+// The stand-in for the backend and the football data service is served on the app's own origin:
+// by the dev server, and by the preview whenever the build's settings point at it.
 // The offline shell's worker is built for production; `npm start` and the ordinary end-to-end
 // build leave it out (it would answer requests the tests count), OFFLINE_SHELL=1 puts it in.
-export default defineConfig(({ mode }) => {
+export default defineConfig(({ mode, isPreview }) => {
   const offlineShell = mode === 'production' || process.env.OFFLINE_SHELL === '1'
+  const standin =
+    mode !== 'production' ||
+    Boolean(process.env.STANDIN) ||
+    (isPreview === true && pointsAtStandin({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }))
   return {
     plugins: [
       preact(),
-      mode === 'production' && !process.env.STANDIN ? null : standinPlugin(),
+      standin ? standinPlugin() : null,
       offlineShell &&
         VitePWA({
           strategies: 'injectManifest',

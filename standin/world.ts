@@ -209,8 +209,9 @@ const SLOTS = [660, 750, 810, 840, 930, 960, 1050, 1080, 1125, 1140, 1200, 1245]
 const OFFSETS = [-3, -2, -1, -1, 0, 0, 0, 1, 1, 2, 3]
 
 /**
- * Club names around a town ("#"); "@" is the year the club was founded. Many clubs go by their
- * town alone; rows shorten "Town Word" to "T. Word", so no pattern ends in a short tag like "FC".
+ * Club names around a town ("#"). Many clubs go by their town alone. Rows shorten "Town Word" to
+ * "T. Word" and show a longer name's short code, so a name has at most two words, and no pattern
+ * ends in a short tag like "FC" or a word rows would show alone.
  */
 const TEAM_PATTERNS = [
   '#',
@@ -223,7 +224,6 @@ const TEAM_PATTERNS = [
   '# Athletic',
   'Real #',
   '# Rovers',
-  '# Wanderers',
   'Racing #',
   '# Town',
   'Olympic #',
@@ -233,7 +233,6 @@ const TEAM_PATTERNS = [
   'AC #',
   '# Rangers',
   'Union #',
-  'SC # @',
 ]
 
 /** A town's name: a place name, a family name with a place ending, now and then with a direction. */
@@ -339,8 +338,8 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     const founded = faker.number.int({ min: 1870, max: 1995 })
     do {
       city = townName(faker)
-      name = faker.helpers.arrayElement(TEAM_PATTERNS).replace('#', city).replace('@', String(founded))
-      // No "Jersey City City".
+      // A town of two words goes alone ("Santa Fe"); no "Jersey City City".
+      name = city.includes(' ') ? city : faker.helpers.arrayElement(TEAM_PATTERNS).replace('#', city)
     } while (usedNames.has(name) || scope.towns.has(city) || /\b(\w+) \1\b/.test(name))
     usedNames.add(name)
     scope.towns.add(city)

@@ -1,4 +1,5 @@
-import { CallLog, Emitter, pick } from './runtime'
+import { CallLog, Emitter, fakesAct, pick } from './runtime'
+import { toaster } from './toast'
 
 // Small device services, each a port with native, web and fake forms.
 
@@ -31,10 +32,19 @@ export interface Vibration {
   vibrate(ms: number): Promise<void>
 }
 
+const webVibration: Vibration = {
+  async vibrate(ms) {
+    navigator.vibrate?.(ms)
+  },
+}
+
 export class FakeVibration implements Vibration {
   readonly log = new CallLog()
+  /** Also vibrates through the browser. */
+  acts = fakesAct()
   async vibrate(ms: number) {
     this.log.record('vibrate', ms)
+    if (this.acts) await webVibration.vibrate(ms)
   }
 }
 
@@ -45,11 +55,7 @@ export const vibration: Vibration = pick<Vibration>('vibration', {
       await Haptics.vibrate({ duration: ms })
     },
   }),
-  web: () => ({
-    async vibrate(ms) {
-      navigator.vibrate?.(ms)
-    },
-  }),
+  web: () => webVibration,
   fake: () => new FakeVibration(),
 })
 
@@ -58,12 +64,25 @@ export interface UrlLauncher {
   open(url: string): Promise<boolean>
 }
 
+const webLauncher: UrlLauncher = {
+  async open(url) {
+    // A new tab that cannot reach back into the app. "noopener" would hide whether the tab
+    // opened at all (window.open then always gives null), so the link is cut off by hand.
+    const tab = window.open(url, '_blank')
+    if (!tab) return false
+    tab.opener = null
+    return true
+  },
+}
+
 export class FakeLauncher implements UrlLauncher {
   readonly log = new CallLog()
+  /** Also opens the link in a new tab; when off, `answer` says whether it opened. */
+  acts = fakesAct()
   answer = true
   async open(url: string) {
     this.log.record('open', url)
-    return this.answer
+    return this.acts ? webLauncher.open(url) : this.answer
   }
 }
 
@@ -74,11 +93,7 @@ export const urlLauncher: UrlLauncher = pick<UrlLauncher>('launcher', {
       return AppLauncher.open(url)
     },
   }),
-  web: () => ({
-    async open(url) {
-      return window.open(url, '_blank', 'noopener,noreferrer') !== null
-    },
-  }),
+  web: () => webLauncher,
   fake: () => new FakeLauncher(),
 })
 
@@ -86,10 +101,27 @@ export interface ShareSheet {
   share(text: string, subject?: string): Promise<void>
 }
 
+/** What the toast says once a browser without a share sheet has copied the text. */
+export const COPIED_TEXT = 'Copied to clipboard'
+
+const webShare: ShareSheet = {
+  async share(text, subject) {
+    if (navigator.share) {
+      await navigator.share({ text, title: subject })
+      return
+    }
+    await navigator.clipboard.writeText(text)
+    toaster.show(COPIED_TEXT)
+  },
+}
+
 export class FakeShare implements ShareSheet {
   readonly log = new CallLog()
+  /** Also shares through the browser (its share sheet, or the clipboard). */
+  acts = fakesAct()
   async share(text: string, subject?: string) {
     this.log.record('share', text, subject)
+    if (this.acts) await webShare.share(text, subject)
   }
 }
 
@@ -100,11 +132,7 @@ export const shareSheet: ShareSheet = pick<ShareSheet>('share', {
       await Share.share({ text, title: subject })
     },
   }),
-  web: () => ({
-    async share(text, subject) {
-      if (navigator.share) await navigator.share({ text, title: subject })
-    },
-  }),
+  web: () => webShare,
   fake: () => new FakeShare(),
 })
 
@@ -280,6 +308,7 @@ class WebBackButton implements BackButton {
     }
     return this.em.on(fn)
   }
+  /** Back past the app's two entries: to the page before it, or nowhere in a tab opened on it. */
   exitApp() {
     history.go(-2)
   }
@@ -287,11 +316,14 @@ class WebBackButton implements BackButton {
 
 export class FakeBackButton extends WebBackButton {
   readonly log = new CallLog()
+  /** Leaving also goes back in the browser's history. */
+  acts = fakesAct()
   press() {
     this.em.emit()
   }
   override exitApp() {
     this.log.record('exitApp')
+    if (this.acts) super.exitApp()
   }
 }
 

@@ -7,6 +7,13 @@ export const isNative = (): boolean => Capacitor.isNativePlatform()
 /** Dev and test builds in a browser use scriptable fakes. */
 export const usesFakes = (): boolean => !isNative() && buildSettings.useFakes
 
+/**
+ * Whether the fakes of services a browser has (links, sharing, vibration, history) also use them,
+ * so that the dev server acts like the app; each fake has a switch a test can turn off. Unit
+ * tests run without.
+ */
+export const fakesAct = (): boolean => import.meta.env.MODE !== 'test'
+
 /** A recorded call of a fake, for tests. */
 export interface Call {
   readonly name: string

@@ -239,6 +239,13 @@ test('back once shows the toast, twice within 2 s asks to leave, after 2 s it as
           window as never as { __app: { fakes: { backButton: { log: { named(n: string): unknown[] } } } } }
         ).__app.fakes.backButton.log.named('exitApp').length,
     )
+  // Leaving is only recorded here: this tab has a blank page before the app to go back to
+  // (web_services.test.ts tries the leaving itself).
+  await page.evaluate(() => {
+    ;(
+      window as never as { __app: { fakes: { backButton: { acts: boolean } } } }
+    ).__app.fakes.backButton.acts = false
+  })
   await fake(page, 'backButton', 'press')
   // Read as it shows: the toast goes after 2 s, which a busy test process can miss.
   await page.waitForFunction(
