@@ -18,6 +18,7 @@ import {
   parentUp,
   SPINNERS,
   setNet,
+  shortRequestTimeout,
   stored,
   Tally,
   USER_KEYS,
@@ -130,6 +131,7 @@ for (const { load, match, feeds } of LOADS) {
       const mark = app.errors.length
       await app.control('log', undefined, 'DELETE')
       await app.control('fault', faultRule(match, fault))
+      await shortRequestTimeout(page, fault === 'hang')
       try {
         const id = world.fixtures.finishedToday
         await page.evaluate((f) => (window as Json).__app.open('centre', f), finishedRow)
@@ -137,7 +139,7 @@ for (const { load, match, feeds } of LOADS) {
         await faultOver(app, match, fault)
         await centre.locator('.fd-tabs').waitFor({ timeout: 10_000 })
         await buildAllTabs(page)
-        await noSpinnerLeft(page, '.page:not([hidden]) .fd-page', 8000)
+        await noSpinnerLeft(page, '.page:not([hidden]) .fd-page')
         const states = await partStates(page)
         const fails = fault !== 'slow'
         const expected = Object.fromEntries(

@@ -138,9 +138,10 @@ const tally = new Tally()
 
 async function started(
   timers?: Record<number, number>,
+  hang = false,
 ): Promise<{ app: AppSession; seed: Record<string, string> }> {
   const seed: Record<string, string> = { ...userSeed(world), ...cachedCountry(world) }
-  const app = await open(browser, url, { storage: seed, timers })
+  const app = await open(browser, url, { storage: seed, timers, hang })
   await parentUp(app.page)
   await navTap(app.page, 'Leagues')
   return { app, seed }
@@ -151,7 +152,7 @@ for (const c of CASES) {
     tally.case(`leagues tab, ${c.load}: ${fault}`, async () => {
       await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
       await setFault(url, c.match(), fault)
-      const { app, seed } = await started()
+      const { app, seed } = await started(undefined, fault === 'hang')
       const { page } = app
       try {
         const before = await stored(page)

@@ -161,7 +161,7 @@ for (const c of CASES) {
       await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
       await setFault(url, match, fault)
       const seed: Record<string, string> = { ...userSeed(world), ...cachedCountry(world) }
-      const app = await open(browser, url, { storage: seed })
+      const app = await open(browser, url, { storage: seed, hang: fault === 'hang' })
       const { page } = app
       try {
         await parentUp(page)

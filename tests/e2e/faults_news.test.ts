@@ -18,6 +18,7 @@ import {
   open,
   parentUp,
   setFault,
+  shortRequestTimeout,
   stored,
   suite,
   log,
@@ -51,8 +52,9 @@ function tabState(page: Page) {
 async function startOnTab(
   seed: Record<string, string>,
   timers?: Record<number, number>,
+  hang = false,
 ): Promise<AppSession> {
-  const app = await open(browser, url, { storage: seed, timers })
+  const app = await open(browser, url, { storage: seed, timers, hang })
   await parentUp(app.page)
   await app.page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
   return app
@@ -101,7 +103,7 @@ for (const { load, match, expected } of LOADS) {
       await fresh()
       await setFault(url, match, fault)
       const seed = { ...userSeed(world), ...cachedCountry(world) }
-      const app = await startOnTab(seed)
+      const app = await startOnTab(seed, undefined, fault === 'hang')
       const { page } = app
       try {
         const before = await stored(page)
@@ -143,6 +145,7 @@ for (const fault of FAULTS) {
     const match = '/api/v1/news/'
     await app.control('log', undefined, 'DELETE')
     await app.control('fault', faultRule(match, fault))
+    await shortRequestTimeout(page, fault === 'hang')
     try {
       await page.locator(`${TAB} .news-row`).first().tap()
       await faultOver(app, match, fault)

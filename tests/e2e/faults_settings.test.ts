@@ -45,7 +45,7 @@ for (const fault of FAULTS) {
   tally.case(`settings: ${fault}`, async () => {
     await faulted(SETTINGS, fault)
     const seed = userSeed(world)
-    const app = await open(browser, url, { storage: seed })
+    const app = await open(browser, url, { storage: seed, hang: fault === 'hang' })
     const { page } = app
     try {
       await faultOver(app, SETTINGS, fault)
@@ -83,7 +83,7 @@ for (const fault of FAULTS) {
 for (const fault of FAULTS) {
   tally.case(`IP geolocation: ${fault}`, async () => {
     await faulted(IPGEO, fault)
-    const app = await open(browser, url, { storage: userSeed(world) })
+    const app = await open(browser, url, { storage: userSeed(world), hang: fault === 'hang' })
     const { page } = app
     try {
       await parentUp(page)

@@ -9,14 +9,14 @@ import { type AppSession, frames, openApp, standinSuite } from './harness'
 export type Json = any
 
 /**
- * A request gives up after this long in these tests (20 s in the app): short enough that a
- * hung answer is given up on soon, long enough that an ordinary one comes in time on a busy
- * machine (several browsers sharing the processor).
+ * A request gives up after this long in the tests that let an answer hang (20 s in the app, and
+ * in the other tests): short enough that a hung answer is given up on soon, long enough that an
+ * ordinary one comes in time on a busy machine (several browsers sharing the processor).
  */
-export const REQUEST_TIMEOUT = 3000
+export const REQUEST_TIMEOUT = 5000
 /** A slow answer comes well within the time-out; a hung one well after it. */
 export const SLOW_MS = 1000
-export const HANG_MS = 6000
+export const HANG_MS = 10_000
 
 /** The stand-in's faults, and "hang": an answer so slow that the app gives up first. */
 export const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop', 'hang'] as const
@@ -40,11 +40,11 @@ export async function setFault(url: string, match: string, fault: Fault, times?:
 /**
  * Drives the app's clock past its long waits: each timer of a listed length runs after the
  * shorter time instead, from the moment the test handle is installed. The 3 s settings waits
- * (splash to parent screen, start of the connectivity watcher) take 300 ms, and a request
- * gives up after REQUEST_TIMEOUT.
+ * (splash to parent screen, start of the connectivity watcher) take 300 ms; with `hang`, a
+ * request gives up after REQUEST_TIMEOUT. The map stays on the page as `__shortTimers`.
  */
 const shortTimers = (map: Record<number, number>) => `(() => {
-  const map = ${JSON.stringify(map)}
+  const map = (window.__shortTimers = ${JSON.stringify(map)})
   let app
   Object.defineProperty(window, '__app', {
     configurable: true,
@@ -58,15 +58,32 @@ const shortTimers = (map: Record<number, number>) => `(() => {
   })
 })();`
 
-/** The harness's `openApp`, with the helper above installed first, and short waits. */
+/**
+ * The harness's `openApp`, with the helper above installed first, and short waits; `hang` when
+ * the test lets an answer hang and needs the request time-out to fire.
+ */
 export function open(
   browser: Browser,
   url: string,
-  opts: Parameters<typeof openApp>[2] & { timers?: Record<number, number> } = {},
+  opts: Parameters<typeof openApp>[2] & { hang?: boolean; timers?: Record<number, number> } = {},
 ): Promise<AppSession> {
-  const { timers, ...rest } = opts
-  const before = shortTimers({ 3000: 300, 20000: REQUEST_TIMEOUT, ...timers }) + (opts.before ?? '')
+  const { hang, timers, ...rest } = opts
+  const map: Record<number, number> = { 3000: 300, ...timers }
+  if (hang) map[20000] = REQUEST_TIMEOUT
+  const before = shortTimers(map) + (opts.before ?? '')
   return openApp(browser, url, { ...rest, before })
+}
+
+/** Turns the short request time-out on or off on an open page (for requests sent from then on). */
+export async function shortRequestTimeout(page: Page, on: boolean): Promise<void> {
+  await page.evaluate(
+    ([ms, o]) => {
+      const map = (window as never as { __shortTimers: Record<number, number> }).__shortTimers
+      if (o) map[20000] = ms as number
+      else delete map[20000]
+    },
+    [REQUEST_TIMEOUT, on] as const,
+  )
 }
 
 export interface World {
@@ -259,8 +276,8 @@ export function spinners(page: Page, within?: string): Promise<number> {
   )
 }
 
-/** Waits until no spinner shows; fails when one is still on after `timeout`. */
-export async function noSpinnerLeft(page: Page, within?: string, timeout = 6000): Promise<void> {
+/** Waits until no spinner shows; fails when one is still on after `timeout` (room for a busy machine). */
+export async function noSpinnerLeft(page: Page, within?: string, timeout = 15_000): Promise<void> {
   const end = Date.now() + timeout
   while ((await spinners(page, within)) > 0) {
     if (Date.now() > end)

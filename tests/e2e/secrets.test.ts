@@ -85,6 +85,7 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
   await fault('include=teams.statistics', 'slow', { ms: HANG_MS })
   const app = await open(browser, url, {
     before: CAPTURE,
+    hang: true,
     storage: { newOpen: 'false', matches: JSON.stringify(JSON.stringify([world.fixtures.finishedToday])) },
   })
   const { page } = app
@@ -97,7 +98,7 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await setNet(page, 'none')
     await setNet(page, 'wifi')
     await parentUp(page)
-    await allAnswered(app, 'livescores')
+    await allAnswered(app, 'livescores', 30_000)
 
     const dialog = page.locator('dialog.update-modal')
     await dialog.waitFor()
