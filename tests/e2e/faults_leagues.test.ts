@@ -177,8 +177,9 @@ for (const c of CASES) {
 
 tally.case('leagues tab, offline as the loads start', async () => {
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  // The 2 s wait before the loads is stretched, so the device is surely offline when they start.
-  const { app } = await started({ 2000: 5000 })
+  // The 2 s wait before the loads is stretched, so the device is surely offline when they start
+  // (on a busy machine the test takes a while to see the tab).
+  const { app } = await started({ 2000: 12_000 })
   const { page } = app
   try {
     await setNet(page, 'none')

@@ -98,6 +98,24 @@ export function animationsDone(page: Page): Promise<unknown> {
   )
 }
 
+/**
+ * An init script that hands the app's test handle to `fn` (a function's source) as soon as the
+ * app installs it; several of them chain.
+ */
+export const onTestHandle = (fn: string): string => `(() => {
+  const earlier = Object.getOwnPropertyDescriptor(window, '__app')
+  let app
+  Object.defineProperty(window, '__app', {
+    configurable: true,
+    get: () => app,
+    set(v) {
+      earlier?.set?.(v)
+      app = v
+      ;(${fn})(v)
+    },
+  })
+})();`
+
 /** Calls the stand-in's control API at `url` (GET without a body, POST with one). */
 export async function control(url: string, path: string, body?: unknown, method?: string): Promise<any> {
   const r = await fetch(`${url}/standin/__control/${path}`, {

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { after, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, frames, openApp, standinSuite } from './harness'
+import { type AppSession, frames, onTestHandle, openApp, standinSuite } from './harness'
 
 /** Raw answers of the stand-in and values from the page. */
 export type Json = any
@@ -43,20 +43,12 @@ export async function setFault(url: string, match: string, fault: Fault, times?:
  * (splash to parent screen, start of the connectivity watcher) take 300 ms; with `hang`, a
  * request gives up after REQUEST_TIMEOUT. The map stays on the page as `__shortTimers`.
  */
-const shortTimers = (map: Record<number, number>) => `(() => {
-  const map = (window.__shortTimers = ${JSON.stringify(map)})
-  let app
-  Object.defineProperty(window, '__app', {
-    configurable: true,
-    get: () => app,
-    set(v) {
-      app = v
-      const c = v.clock
-      const real = c.setTimeout
-      c.setTimeout = (fn, ms) => real(fn, map[ms] ?? ms)
-    },
-  })
-})();`
+const shortTimers = (map: Record<number, number>) =>
+  `window.__shortTimers = ${JSON.stringify(map)};` +
+  onTestHandle(`(v) => {
+    const real = v.clock.setTimeout
+    v.clock.setTimeout = (fn, ms) => real(fn, window.__shortTimers[ms] ?? ms)
+  }`)
 
 /**
  * The harness's `openApp`, with the helper above installed first, and short waits; `hang` when
@@ -241,6 +233,8 @@ export async function allAnswered(app: AppSession, match: string, timeout = 15_0
  * given up on (the time-out has passed since the last of them was sent).
  */
 export async function faultOver(app: AppSession, match: string, fault: Fault) {
+  // Endless paging goes on, page after page, to the app's cap: over once no page has come for a while.
+  if (fault === 'endless') return allAnswered(app, match, 90_000, 2000)
   if (fault !== 'hang') return allAnswered(app, match)
   const end = Date.now() + 15_000
   let seen: LogEntry[] = []

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, openApp, standinSuite } from './harness'
+import { type AppSession, fake, onTestHandle, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
@@ -60,19 +60,10 @@ const START_OFFLINE = `
 `
 
 // Notes when the settings are loaded, as it happens.
-const MARK_LOADED = `(() => {
-  let app
-  Object.defineProperty(window, '__app', {
-    configurable: true,
-    get: () => app,
-    set(v) {
-      app = v
-      v.settings?.settingsLoaded.subscribe((on) => {
-        if (on && window.__settingsLoadedAt === undefined) window.__settingsLoadedAt = performance.now()
-      })
-    },
-  })
-})();`
+const MARK_LOADED = onTestHandle(`(v) =>
+  v.settings?.settingsLoaded.subscribe((on) => {
+    if (on && window.__settingsLoadedAt === undefined) window.__settingsLoadedAt = performance.now()
+  })`)
 
 test('the splash screen opens the parent screen about 3 s after the settings answer', async () => {
   const app = await openApp(browser, url, { before: MARK_LOADED })
