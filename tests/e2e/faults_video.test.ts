@@ -209,9 +209,12 @@ for (const c of CASES) {
       let session = app
       if (c.atStart) {
         await control('log', undefined, 'DELETE')
-        session = await open(browser, url, { storage: { ...userSeed(world), ...cachedCountry(world) } })
+        session = await open(browser, url, {
+          storage: { ...userSeed(world), ...cachedCountry(world) },
+          hang: fault === 'hang',
+        })
         await parentUp(session.page)
-      }
+      } else await shortRequestTimeout(session.page, fault === 'hang')
       const { page } = session
       const mark = session.errors.length
       try {
