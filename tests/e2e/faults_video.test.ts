@@ -18,6 +18,7 @@ import {
   noSpinnerLeft,
   open,
   parentUp,
+  shortRequestTimeout,
   stored,
   suite,
   Tally,
