@@ -13,10 +13,10 @@ export type Json = any
  * in the other tests): short enough that a hung answer is given up on soon, long enough that an
  * ordinary one comes in time on a busy machine (several browsers sharing the processor).
  */
-export const REQUEST_TIMEOUT = 5000
+export const REQUEST_TIMEOUT = 3000
 /** A slow answer comes well within the time-out; a hung one well after it. */
 export const SLOW_MS = 1000
-export const HANG_MS = 10_000
+export const HANG_MS = 6000
 
 /** The stand-in's faults, and "hang": an answer so slow that the app gives up first. */
 export const FAULTS = ['slow', '500', 'notjson', 'wrongkind', 'drop', 'hang'] as const
