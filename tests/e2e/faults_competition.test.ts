@@ -16,6 +16,7 @@ import {
   noSpinnerLeft,
   open,
   parentUp,
+  shortRequestTimeout,
   SPINNERS,
   setNet,
   stored,
@@ -144,6 +145,7 @@ for (const { load, match, feeds } of LOADS) {
       const mark = app.errors.length
       await app.control('log', undefined, 'DELETE')
       await app.control('fault', faultRule(match, fault))
+      await shortRequestTimeout(app.page, fault === 'hang')
       try {
         await openCompetition(page)
         await faultOver(app, match, fault)

@@ -34,6 +34,12 @@ test('back on the splash, the only page, leaves the app', async () => {
   const { page } = app
   await page.locator('.splash img').waitFor()
   assert.deepEqual(await page.evaluate(() => (window as never as Handle).__app.pages()), ['MyApp'])
+  // Only recorded: this tab has a blank page before the app that leaving would go back to.
+  await page.evaluate(() => {
+    ;(
+      window as never as { __app: { fakes: { backButton: { acts: boolean } } } }
+    ).__app.fakes.backButton.acts = false
+  })
   await fake(page, 'backButton', 'press')
   const exits = await page.evaluate(() =>
     (window as never as Handle).__app.fakes.backButton.log.named('exitApp'),
