@@ -17,6 +17,7 @@ import {
   noSpinnerLeft,
   open,
   parentUp,
+  shortRequestTimeout,
   stored,
   suite,
   Tally,
@@ -135,6 +136,7 @@ for (const { load, match, failed } of LOADS) {
       const mark = a.errors.length
       await a.control('log', undefined, 'DELETE')
       await a.control('fault', faultRule(match, fault as Fault))
+      await shortRequestTimeout(page, fault === 'hang')
       try {
         await page.evaluate((id) => (window as Json).__app.openPlayer({ id, image: null }), player())
         await page.locator(`${TOP} .pl-page .pl-header`).waitFor({ timeout: 20_000 })
