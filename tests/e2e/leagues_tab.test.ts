@@ -75,15 +75,30 @@ async function chooseSide(page: Page, within: Locator, side: string) {
   ] as const)
 }
 
-/** Swipes the pages sideways to page i, as a finger would end a swipe. */
-async function swipeTo(page: Page, i: number) {
-  await page.locator(`${screen} .fd-pages`).evaluate((el, n) => {
-    el.scrollTo({ left: n * el.clientWidth, behavior: 'instant' })
-  }, i)
-  await page.locator(`${screen} .fd-tabpage[aria-hidden="false"]`).nth(0).waitFor()
+/** A finger dragged from right to left across the pages, to the next page. */
+async function swipeToNext(page: Page, i: number) {
+  const box = (await page.locator(`${screen} .fd-pages`).boundingBox())!
+  const y = box.y + box.height * 0.6
+  const x0 = box.x + box.width * 0.85
+  const cdp = await page.context().newCDPSession(page)
+  const point = (x: number) => [{ x, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
+  for (let k = 1; k <= 8; k++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 - (box.width * 0.7 * k) / 8),
+    })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
   await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel)[n]?.getAttribute('aria-hidden') === 'false',
-    [`${screen} .fd-tabpage`, i] as const,
+    ([sel, n]) => {
+      const pages = document.querySelector(sel) as HTMLElement
+      return (
+        Math.abs(pages.scrollLeft - n * pages.clientWidth) < 2 &&
+        pages.children[n]?.getAttribute('aria-hidden') === 'false'
+      )
+    },
+    [`${screen} .fd-pages`, i] as const,
   )
 }
 
@@ -182,7 +197,7 @@ test('the tables: rows by points, rule bars, legend, chips, sides, groups, stage
     await app.shot('leagues-3-home')
 
     // A swipe keeps "HOME" and loads the continental cup's groups once.
-    await swipeTo(page, 1)
+    await swipeToNext(page, 1)
     const second = tabPage(page, 1)
     await second.locator('.st-row').first().waitFor()
     assert.equal(await second.locator('.st-side-button span').innerText(), 'HOME')

@@ -168,6 +168,9 @@ export interface MatchTab {
   renderLabel?: (selected: boolean) => ComponentChildren
 }
 
+/** How long a tapped label's page takes to slide into place. */
+export const SLIDE_MS = 250
+
 /** How a tab came to be selected: its label tapped, or its page swiped to. */
 export type TabSelectedBy = 'tap' | 'swipe'
 
@@ -217,13 +220,47 @@ export function MatchTabs({
     }
   }
 
+  // A tapped label's page slides in over SLIDE_MS, so it is in place well within the tab budget.
+  const slide = useRef<number | null>(null)
+  const stopSlide = () => {
+    if (slide.current !== null) cancelAnimationFrame(slide.current)
+    slide.current = null
+    if (pages.current) pages.current.style.scrollSnapType = ''
+  }
+  useEffect(() => stopSlide, [])
+  const slideTo = (el: HTMLElement, left: number) => {
+    stopSlide()
+    const from = el.scrollLeft
+    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+    if (still || Math.abs(left - from) < 1 || typeof requestAnimationFrame !== 'function') {
+      el.scrollLeft = left
+      return
+    }
+    // Snapping would pull every step back to a page edge; it comes back once the page is in place.
+    el.style.scrollSnapType = 'none'
+    const start = performance.now()
+    const step = (now: number) => {
+      const k = Math.min(1, Math.max(0, (now - start) / SLIDE_MS))
+      el.scrollLeft = from + (left - from) * (1 - (1 - k) ** 3)
+      if (k < 1) slide.current = requestAnimationFrame(step)
+      else stopSlide()
+    }
+    slide.current = requestAnimationFrame(step)
+  }
+  // A finger on the pages takes over from a slide under way.
+  const touched = () => {
+    if (slide.current === null) return
+    stopSlide()
+    target.current = null
+  }
+
   const tap = (i: number) => {
     const el = pages.current
     if (!el) return
     target.current = i
     select(i)
     onSelect?.(i, 'tap')
-    el.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' })
+    slideTo(el, i * el.clientWidth)
   }
   if (control) control.select = tap
 
@@ -254,7 +291,7 @@ export function MatchTabs({
         ))}
       </div>
       <div class="fd-divider" />
-      <div class="fd-pages" ref={pages} onScroll={onScroll}>
+      <div class="fd-pages" ref={pages} onScroll={onScroll} onPointerDown={touched}>
         {tabs.map((t, i) => (
           <section
             key={t.key ?? t.label}

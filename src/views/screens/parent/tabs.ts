@@ -1,7 +1,7 @@
-import type { Page } from '../../../framework'
+import { lazyPage, type Page } from '../../../framework'
+import { LeagueTableShimmer } from '../../../utils/placeholders'
 import { FavoriteScreen } from '../favorites/favorite_screen'
 import { ScoreScreen } from '../fixtures/score_screen'
-import { StandingsScreen } from '../leagues/standings_screen'
 import { LiveScreen } from '../live/live_screen'
 import { NewsScreen } from '../news/news_screen'
 
@@ -13,6 +13,13 @@ export interface Tab {
   readonly icon: string
   readonly screen: Page
 }
+
+/** The leagues tab's code loads as the parent screen opens, after the start's own. */
+const StandingsScreen = lazyPage<unknown>(
+  'StandingsScreen',
+  () => import('../leagues/standings_screen').then((m) => m.StandingsScreen),
+  LeagueTableShimmer,
+)
 
 const ALL_TABS: readonly Tab[] = [
   { key: 'matches', label: 'Matches', icon: '/assets/icons/tabs/matches.svg', screen: ScoreScreen },
