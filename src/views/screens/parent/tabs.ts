@@ -1,9 +1,18 @@
 import { lazyPage, type Page } from '../../../framework'
 import { LeagueTableShimmer } from '../../../utils/placeholders'
-import { FavoriteScreen } from '../favorites/favorite_screen'
 import { ScoreScreen } from '../fixtures/score_screen'
-import { LiveScreen } from '../live/live_screen'
-import { NewsScreen } from '../news/news_screen'
+
+// Only the matches tab comes with the first load; the others load their code as the parent opens,
+// after its first frame, and draw as soon as it is in.
+const FavoriteScreen = lazyPage<unknown>('FavoriteScreen', () =>
+  import('../favorites/favorite_screen').then((m) => m.FavoriteScreen),
+)
+const LiveScreen = lazyPage<unknown>('LiveScreen', () =>
+  import('../live/live_screen').then((m) => m.LiveScreen),
+)
+const NewsScreen = lazyPage<unknown>('NewsScreen', () =>
+  import('../news/news_screen').then((m) => m.NewsScreen),
+)
 
 export type TabKey = 'matches' | 'favorite' | 'video' | 'leagues' | 'news'
 
