@@ -35,6 +35,18 @@ async function alive(app: AppSession): Promise<Alive> {
   return { ...app_, domListeners }
 }
 
+/** The counts once two readings a second apart agree. */
+async function steady(app: AppSession): Promise<Alive> {
+  let last = await alive(app)
+  for (let i = 0; i < 20; i++) {
+    await app.page.waitForTimeout(1000)
+    const now = await alive(app)
+    if (JSON.stringify(now) === JSON.stringify(last)) return now
+    last = now
+  }
+  return last
+}
+
 const onlyParent = (page: Page) =>
   page.waitForFunction(() => {
     const pages = (window as never as { __app: { pages(): string[] } }).__app.pages()
@@ -58,10 +70,10 @@ test('match pages opened from their rows and closed by back leave no controller,
       await onlyParent(app.page)
     }
     await opened(0)
-    const before = await alive(app)
+    // App-wide services start their listeners and timers over the first seconds: count from once they hold.
+    const before = await steady(app)
     for (let i = 0; i < 5; i++) await opened(i % 3)
-    await settle()
-    const after = await alive(app)
+    const after = await steady(app)
     assert.deepEqual(after.controllers, before.controllers)
     assert.equal(after.listeners, before.listeners)
     assert.equal(after.domListeners, before.domListeners)
