@@ -255,8 +255,10 @@ test('the season dialog lists seasons newest first; the last one reloads four pa
   await dialog.waitFor({ state: 'detached' })
   assert.equal(await lp.locator('.ld-season span').innerText(), last.name)
   await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
-  const sent = football(await log(app))
-  assert.deepEqual(sent.map((r) => r.split('&include=')[0].split('?')[0]).sort(), [
+  // The page's season requests; the leagues tab's own listing and tables may come meanwhile.
+  const sent = football(await log(app)).filter((r) => /^(standings\/)?seasons\//.test(r))
+  const mine = sent.map((r) => r.split('&include=')[0].split('?')[0])
+  assert.deepEqual(mine.filter((p) => !p.startsWith('standings/') || p.endsWith(`/${last.id}`)).sort(), [
     `seasons/${last.id}`,
     `seasons/${last.id}`,
     `seasons/${last.id}`,
