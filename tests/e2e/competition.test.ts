@@ -113,7 +113,10 @@ test('opened from a header: five requests, and every tab shows the stand-in data
   const pageSent = sent
     .slice(sent.indexOf(expected[0]))
     .filter((r) => !r.startsWith('fixtures/date') && !r.startsWith('livescores'))
-  assert.deepEqual([...new Set(pageSent.filter((r) => expected.includes(r)))], expected)
+  // The header first; the four loads it starts go out side by side, in any order.
+  const own = [...new Set(pageSent.filter((r) => expected.includes(r)))]
+  assert.equal(own[0], expected[0])
+  assert.deepEqual(own.slice(1).sort(), expected.slice(1).sort())
   assert.deepEqual(
     pageSent.filter((r) => !expected.includes(r) && !r.startsWith('standings/seasons/')),
     [],
