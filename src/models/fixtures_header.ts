@@ -2,7 +2,7 @@
 import { envelope } from './envelope'
 import { Participants, Periods, Scores, Status } from './fixtures'
 import { Player } from './fixtures_lineup'
-import { matchKeys } from './match_keys'
+import { leagueKeys, matchKeys } from './match_keys'
 import { bool, int, intList, list, num, rec, record, text, textList, type RecordOf } from './record'
 
 /** A country; also the country of a competition, of a team and of a squad player. */
@@ -23,20 +23,7 @@ export const Country = record(countryKeys)
 export type Country = RecordOf<typeof Country>
 
 /** A competition as included with a match; also the entries of the competition filter. */
-export const League = record({
-  id: int,
-  sport_id: int,
-  country_id: int,
-  name: text,
-  active: bool,
-  short_code: text,
-  image_path: text,
-  type: text,
-  sub_type: text,
-  last_played_at: text,
-  has_jerseys: bool,
-  country: Country.kind,
-})
+export const League = record({ ...leagueKeys, country: Country.kind })
 export type League = RecordOf<typeof League>
 
 /** The keys of a stage of a season; also the keys of a team's schedule stage. */

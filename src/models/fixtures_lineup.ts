@@ -2,7 +2,7 @@
 import { envelope } from './envelope'
 import { Type } from './fixtures_commentary'
 import { StatValueData } from './fixtures_statistics'
-import { matchKeys } from './match_keys'
+import { matchKeys, playerKeys } from './match_keys'
 import { int, rec, record, text, type RecordOf } from './record'
 
 export { Type }
@@ -18,26 +18,7 @@ export const Formations = record({
 export type Formations = RecordOf<typeof Formations>
 
 /** A player; also the player of an absence in the match header. */
-export const Player = record({
-  id: int,
-  sport_id: int,
-  country_id: int,
-  nationality_id: int,
-  city_id: int,
-  position_id: int,
-  detailed_position_id: int,
-  type_id: int,
-  common_name: text,
-  firstname: text,
-  lastname: text,
-  name: text,
-  display_name: text,
-  image_path: text,
-  height: int,
-  weight: int,
-  date_of_birth: text,
-  gender: text,
-})
+export const Player = record(playerKeys)
 export type Player = RecordOf<typeof Player>
 
 /** One match statistic of a player. */

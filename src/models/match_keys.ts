@@ -1,4 +1,5 @@
-// Key tables that several answers share: the scalar keys of a match, of a team and of a season.
+// Key tables that several answers share: the scalar keys of a match, a team, a season, a competition
+// and a player.
 import { bool, int, text } from './record'
 
 /** The scalar keys every match record starts with, in the service's order. */
@@ -77,4 +78,19 @@ export const playerKeys = {
   weight: int,
   date_of_birth: text,
   gender: text,
+}
+
+/** The scalar keys of a competition: as included with a match, and the competition page's header. */
+export const leagueKeys = {
+  id: int,
+  sport_id: int,
+  country_id: int,
+  name: text,
+  active: bool,
+  short_code: text,
+  image_path: text,
+  type: text,
+  sub_type: text,
+  last_played_at: text,
+  has_jerseys: bool,
 }

@@ -65,159 +65,144 @@ async function openMatch(app: AppSession, kind: 'centre' | 'preview', id: number
 
 const tally = new Tally()
 
-tally.case(
-  'hostile texts on the update dialog, the matches tab, the match centre, the preview and the news',
-  async () => {
-    await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-    await fetch(`${url}/standin/__control/scenario`, {
-      method: 'POST',
-      body: JSON.stringify({ hostile: true, settings: ['updateOptional'] }),
-    })
-    const app = await open(browser, url, { storage: { newOpen: 'false' } })
-    const { page } = app
-    try {
-      await parentUp(page)
-
-      // The update dialog: its HTML shown, cleaned of scripts and handlers.
-      const dialog = page.locator('dialog.update-modal')
-      await dialog.waitFor()
-      const description = dialog.locator(SANITISED)
-      assert.match(await description.innerText(), /A new version is available/)
-      assert.equal(await description.locator('script, [onerror]').count(), 0)
-      await canary(page, 'update dialog')
-      await app.shot('hostile-update')
-      await dialog.locator('.update-close').tap()
-      await dialog.waitFor({ state: 'detached' })
-
-      // The matches tab: competition and team names, in the schedule and the live view.
-      await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
-      await noSpinnerLeft(page)
-      await shownAsText(page, 'matches tab')
-      await canary(page, 'matches tab')
-      await app.shot('hostile-matches')
-      await page.locator('.page:not([hidden]) .live-chip').tap()
-      await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
-      await canary(page, 'live view')
-      await page.locator('.page:not([hidden]) .live-chip').tap()
-
-      // The match centre, every tab: venue, referee, weather, players, comments, table, meetings.
-      await openMatch(app, 'centre', world.fixtures.finishedToday)
-      for (const tab of ['Info', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H']) {
-        await showTab(page, tab)
-        await canary(page, `match centre ${tab}`)
-        if (tab !== 'Stats') await shownAsText(page, `match centre ${tab}`)
-        if (tab === 'Info' || tab === 'Commentary') await app.shot(`hostile-centre-${tab.toLowerCase()}`)
-      }
-      await page.evaluate(() => (window as Json).__app.navigator.back())
-
-      // The preview of a match to come.
-      await openMatch(app, 'preview', world.fixtures.notStarted)
-      for (const tab of ['Info', 'Table', 'H2H']) {
-        await showTab(page, tab)
-        await canary(page, `preview ${tab}`)
-      }
-      await page.evaluate(() => (window as Json).__app.navigator.back())
-
-      // The news tab and an article, whose body is shown sanitised.
-      await page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
-      const news = page.locator('.tab-pane[data-tab="news"]')
-      await news.locator('.news-row').first().waitFor()
-      await canary(page, 'news tab')
-      await shownAsText(page, 'news tab')
-      // Category names and the items' categories arrive wrapped alike, so the filter still matches.
-      await news.locator('.news-chip').nth(1).tap()
-      assert.ok((await news.locator('.news-row').count()) > 0, 'a category lists its items')
-      await news.locator('.news-chip').first().tap()
-      await app.shot('hostile-news')
-      await news.locator('.news-row').first().tap()
-      const body = page.locator('.page:not([hidden]) .news-body')
-      await body.waitFor()
-      assert.match(await body.innerText(), /The club confirmed the news/)
-      assert.equal(
-        await body.locator('script, [onerror], iframe, frame, object, embed, form, [style]').count(),
-        0,
-      )
-      await shownAsText(page, 'news page')
-      await canary(page, 'news page')
-      await app.shot('hostile-news-page')
-      await page.evaluate(() => (window as Json).__app.navigator.back())
-
-      // The video tab: live rows, a stream page with its source titles, highlights, a highlight page.
-      await page.locator('.bottom-nav .nav-item', { hasText: 'VIDEO' }).tap()
-      const video = page.locator('.tab-pane[data-tab="video"]')
-      await video.locator('.lv-row').first().waitFor()
-      await canary(page, 'video tab')
-      await shownAsText(page, 'video tab')
-      await video.locator('.lv-row').first().tap()
-      await page.locator('.page:not([hidden]) .lv-source').first().waitFor()
-      await shownAsText(page, 'stream page')
-      await canary(page, 'stream page')
-      await app.shot('hostile-stream-page')
-      await page.evaluate(() => (window as Json).__app.navigator.back())
-      await video.locator('[role=tab]', { hasText: 'HIGHLIGHTS' }).tap()
-      await video.locator('.hl-section .hl-card').first().waitFor()
-      await canary(page, 'highlights')
-      await shownAsText(page, 'highlights')
-      await video.locator('.hl-section .hl-see-more').first().tap()
-      await page.locator('.page:not([hidden]) .hl-more-list .hl-card').first().tap()
-      await page.locator('.page:not([hidden]) .lv-page[data-highlight]').waitFor()
-      await canary(page, 'highlight page')
-      await shownAsText(page, 'highlight page')
-      await page.evaluate(() => (window as Json).__app.navigator.back())
-      await page.evaluate(() => (window as Json).__app.navigator.back())
-
-      // The drawer, last.
-      await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
-      await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
-      await canary(page, 'drawer')
-      assert.deepEqual(app.errors, [])
-    } finally {
-      await app.close()
-    }
-  },
-)
-
-tally.case(
-  'hostile texts on the leagues tab: competition names in the pills, team names in the tables',
-  async () => {
-    await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-    await fetch(`${url}/standin/__control/scenario`, {
-      method: 'POST',
-      body: JSON.stringify({ hostile: true }),
-    })
-    const app = await open(browser, url, { storage: { newOpen: 'false' } })
-    const { page } = app
-    try {
-      await parentUp(page)
-      await page
-        .locator('.page:not([hidden]) .bottom-nav')
-        .getByRole('button', { name: 'Leagues', exact: true })
-        .tap()
-      const screen = page.locator('.page:not([hidden]) .tab-pane[data-tab="leagues"]')
-      await screen.locator('.st-row').first().waitFor()
-      await screen.locator('.lt-pill').nth(1).tap()
-      await screen.locator('.fd-tabpage').nth(1).locator('.st-row').first().waitFor()
-      await noSpinnerLeft(page)
-      await shownAsText(page, 'leagues tab')
-      await canary(page, 'leagues tab')
-      await app.shot('hostile-leagues')
-      assert.deepEqual(app.errors, [])
-    } finally {
-      await app.close()
-    }
-  },
-)
-
-tally.case('hostile texts on the competition page: header, matches, table, rankings', async () => {
+/** Opens the app on the hostile world (with these settings cases) and runs one visit; no page error. */
+async function hostileVisit(visit: (app: AppSession, page: Page) => Promise<void>, settings?: string[]) {
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
   await fetch(`${url}/standin/__control/scenario`, {
     method: 'POST',
-    body: JSON.stringify({ hostile: true }),
+    body: JSON.stringify(settings ? { hostile: true, settings } : { hostile: true }),
   })
   const app = await open(browser, url, { storage: { newOpen: 'false' } })
-  const { page } = app
   try {
-    await parentUp(page)
+    await parentUp(app.page)
+    await visit(app, app.page)
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+}
+
+tally.case(
+  'hostile texts on the update dialog, the matches tab, the match centre, the preview and the news',
+  () =>
+    hostileVisit(
+      async (app, page) => {
+        // The update dialog: its HTML shown, cleaned of scripts and handlers.
+        const dialog = page.locator('dialog.update-modal')
+        await dialog.waitFor()
+        const description = dialog.locator(SANITISED)
+        assert.match(await description.innerText(), /A new version is available/)
+        assert.equal(await description.locator('script, [onerror]').count(), 0)
+        await canary(page, 'update dialog')
+        await app.shot('hostile-update')
+        await dialog.locator('.update-close').tap()
+        await dialog.waitFor({ state: 'detached' })
+
+        // The matches tab: competition and team names, in the schedule and the live view.
+        await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
+        await noSpinnerLeft(page)
+        await shownAsText(page, 'matches tab')
+        await canary(page, 'matches tab')
+        await app.shot('hostile-matches')
+        await page.locator('.page:not([hidden]) .live-chip').tap()
+        await page.locator('.page:not([hidden]) .score-body .match-row').first().waitFor()
+        await canary(page, 'live view')
+        await page.locator('.page:not([hidden]) .live-chip').tap()
+
+        // The match centre, every tab: venue, referee, weather, players, comments, table, meetings.
+        await openMatch(app, 'centre', world.fixtures.finishedToday)
+        for (const tab of ['Info', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H']) {
+          await showTab(page, tab)
+          await canary(page, `match centre ${tab}`)
+          if (tab !== 'Stats') await shownAsText(page, `match centre ${tab}`)
+          if (tab === 'Info' || tab === 'Commentary') await app.shot(`hostile-centre-${tab.toLowerCase()}`)
+        }
+        await page.evaluate(() => (window as Json).__app.navigator.back())
+
+        // The preview of a match to come.
+        await openMatch(app, 'preview', world.fixtures.notStarted)
+        for (const tab of ['Info', 'Table', 'H2H']) {
+          await showTab(page, tab)
+          await canary(page, `preview ${tab}`)
+        }
+        await page.evaluate(() => (window as Json).__app.navigator.back())
+
+        // The news tab and an article, whose body is shown sanitised.
+        await page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
+        const news = page.locator('.tab-pane[data-tab="news"]')
+        await news.locator('.news-row').first().waitFor()
+        await canary(page, 'news tab')
+        await shownAsText(page, 'news tab')
+        // Category names and the items' categories arrive wrapped alike, so the filter still matches.
+        await news.locator('.news-chip').nth(1).tap()
+        assert.ok((await news.locator('.news-row').count()) > 0, 'a category lists its items')
+        await news.locator('.news-chip').first().tap()
+        await app.shot('hostile-news')
+        await news.locator('.news-row').first().tap()
+        const body = page.locator('.page:not([hidden]) .news-body')
+        await body.waitFor()
+        assert.match(await body.innerText(), /The club confirmed the news/)
+        assert.equal(
+          await body.locator('script, [onerror], iframe, frame, object, embed, form, [style]').count(),
+          0,
+        )
+        await shownAsText(page, 'news page')
+        await canary(page, 'news page')
+        await app.shot('hostile-news-page')
+        await page.evaluate(() => (window as Json).__app.navigator.back())
+
+        // The video tab: live rows, a stream page with its source titles, highlights, a highlight page.
+        await page.locator('.bottom-nav .nav-item', { hasText: 'VIDEO' }).tap()
+        const video = page.locator('.tab-pane[data-tab="video"]')
+        await video.locator('.lv-row').first().waitFor()
+        await canary(page, 'video tab')
+        await shownAsText(page, 'video tab')
+        await video.locator('.lv-row').first().tap()
+        await page.locator('.page:not([hidden]) .lv-source').first().waitFor()
+        await shownAsText(page, 'stream page')
+        await canary(page, 'stream page')
+        await app.shot('hostile-stream-page')
+        await page.evaluate(() => (window as Json).__app.navigator.back())
+        await video.locator('[role=tab]', { hasText: 'HIGHLIGHTS' }).tap()
+        await video.locator('.hl-section .hl-card').first().waitFor()
+        await canary(page, 'highlights')
+        await shownAsText(page, 'highlights')
+        await video.locator('.hl-section .hl-see-more').first().tap()
+        await page.locator('.page:not([hidden]) .hl-more-list .hl-card').first().tap()
+        await page.locator('.page:not([hidden]) .lv-page[data-highlight]').waitFor()
+        await canary(page, 'highlight page')
+        await shownAsText(page, 'highlight page')
+        await page.evaluate(() => (window as Json).__app.navigator.back())
+        await page.evaluate(() => (window as Json).__app.navigator.back())
+
+        // The drawer, last.
+        await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
+        await page.locator('.drawer-frame.shown .drawer-item').last().waitFor()
+        await canary(page, 'drawer')
+      },
+      ['updateOptional'],
+    ),
+)
+
+tally.case('hostile texts on the leagues tab: competition names in the pills, team names in the tables', () =>
+  hostileVisit(async (app, page) => {
+    await page
+      .locator('.page:not([hidden]) .bottom-nav')
+      .getByRole('button', { name: 'Leagues', exact: true })
+      .tap()
+    const screen = page.locator('.page:not([hidden]) .tab-pane[data-tab="leagues"]')
+    await screen.locator('.st-row').first().waitFor()
+    await screen.locator('.lt-pill').nth(1).tap()
+    await screen.locator('.fd-tabpage').nth(1).locator('.st-row').first().waitFor()
+    await noSpinnerLeft(page)
+    await shownAsText(page, 'leagues tab')
+    await canary(page, 'leagues tab')
+    await app.shot('hostile-leagues')
+  }),
+)
+
+tally.case('hostile texts on the competition page: header, matches, table, rankings', () =>
+  hostileVisit(async (app, page) => {
     await page.evaluate((i) => (window as Json).__app.openLeague({ id: i }), (world as Json).leagues.single)
     await page.locator('.page:not([hidden]) .ld-page .fd-tabs').waitFor()
     for (const tab of ['Info', 'Table', 'Fixtures', 'Player Stats', 'Teams']) {
@@ -229,22 +214,11 @@ tally.case('hostile texts on the competition page: header, matches, table, ranki
     await page.locator('.page:not([hidden]) .ld-season').tap()
     await page.locator('dialog.ld-modal .ld-dialog-row').first().waitFor()
     await canary(page, 'season dialog')
-    assert.deepEqual(app.errors, [])
-  } finally {
-    await app.close()
-  }
-})
+  }),
+)
 
-tally.case('hostile texts on the player page: names, clubs, competitions and seasons', async () => {
-  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  await fetch(`${url}/standin/__control/scenario`, {
-    method: 'POST',
-    body: JSON.stringify({ hostile: true }),
-  })
-  const app = await open(browser, url, { storage: { newOpen: 'false' } })
-  const { page } = app
-  try {
-    await parentUp(page)
+tally.case('hostile texts on the player page: names, clubs, competitions and seasons', () =>
+  hostileVisit(async (app, page) => {
     await page.evaluate(
       (id) => (window as Json).__app.openPlayer({ id, image: null }),
       (world as Json).players.full,
@@ -258,8 +232,5 @@ tally.case('hostile texts on the player page: names, clubs, competitions and sea
     // The trophy names are matched, not shown: the columns still fill.
     assert.ok((await page.locator('.page:not([hidden]) [data-column="Winners"] .pl-chip').count()) > 0)
     await app.shot('hostile-player')
-    assert.deepEqual(app.errors, [])
-  } finally {
-    await app.close()
-  }
-})
+  }),
+)
