@@ -109,10 +109,13 @@ test('opened from a header: five requests, and every tab shows the stand-in data
     `seasons/${seasonId}?${token}&include=topscorers.player;topscorers.participant&filters=seasonTopscorerTypes:208,209,84,83`,
     `seasons/${seasonId}?${token}&include=teams.statistics.details&filters=teamStatisticSeasons:${seasonId};teamStatisticDetailTypes:52,194`,
   ]
-  // From the page's first request on; the leagues tab may load a popular competition's table meanwhile.
+  // From the page's first request on; the leagues tab may load its listing and a popular
+  // competition's table meanwhile.
   const pageSent = sent
     .slice(sent.indexOf(expected[0]))
-    .filter((r) => !r.startsWith('fixtures/date') && !r.startsWith('livescores'))
+    .filter(
+      (r) => !r.startsWith('fixtures/date') && !r.startsWith('livescores') && !r.startsWith('leagues/?'),
+    )
   // The header first; the four loads it starts go out side by side, in any order.
   const own = [...new Set(pageSent.filter((r) => expected.includes(r)))]
   assert.equal(own[0], expected[0])
