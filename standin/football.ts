@@ -5,6 +5,7 @@ import './player_pages'
 import './season_stats'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'
+import { playerPool, searchPlayers } from './player_lists'
 import { formatDateTime, parseDay } from './time'
 import type { Fixture } from './world'
 
@@ -42,6 +43,7 @@ const LISTS: Record<string, (w: LiveWorld) => [string, string, unknown[]]> = {
   leagues: (w) => ['league', 'League', [...w.data.leagues.values()]],
   teams: (w) => ['team', 'Team', [...w.data.teams.values()]],
   countries: (w) => ['country', 'Country', [...w.data.countries.values()]],
+  players: (w) => ['player', 'Player', playerPool(w)],
 }
 
 /** Answers a path below the service's base address ("fixtures/date/2025-01-01"). */
@@ -124,6 +126,8 @@ export function footballAnswer(
     answer = season
       ? many('standing', world.standings(season.id), 'Standing')
       : json(404, { message: NOT_FOUND })
+  } else if (parts.length === 3 && second === 'search' && head === 'players') {
+    answer = paged('player', searchPlayers(world, third), 'Player', `players/search/${third}`)
   } else if (parts.length === 3 && second === 'search' && (head === 'leagues' || head === 'teams')) {
     const items = head === 'leagues' ? byName(w.leagues.values(), third) : byName(w.teams.values(), third)
     answer = paged(

@@ -1,8 +1,6 @@
-import { Controller } from '../framework'
-
 // Feature controllers whose features come later; each does only what the start-up relies on.
 
 export { LeagueController } from './league_controller'
-export class TeamController extends Controller {}
-export class PlayerController extends Controller {}
+export { TeamController } from './team_controller'
+export { PlayerController } from './player_controller'
 export { NewsController } from './news_controller'
