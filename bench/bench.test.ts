@@ -1,9 +1,13 @@
-// The bench's own logic: what counts as initial, and which figures fail the run.
-// Run with `npx tsx --test bench/bench.test.ts`.
-import assert from 'node:assert/strict'
-import { test } from 'node:test'
-import { type Figure, verdict } from './report'
-import { initialAssets } from './size'
+// @vitest-environment node
+// The bench's own logic: what counts as initial, which figures fail the run, and the rule that keeps
+// the first load lean, checked against a real production build.
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { expect, test } from 'vitest'
+import { buildApp } from './build'
+import { type Figure, line, verdict } from './report'
+import { type Chunk, initialAssets, initialChunks, lazyBreaches, sizeFigures } from './size'
 import { median } from './timing'
 
 test('initial assets are the script, modulepreload and stylesheet tags, nothing lazy', () => {
@@ -13,7 +17,7 @@ test('initial assets are the script, modulepreload and stylesheet tags, nothing 
     <link rel="stylesheet" crossorigin href="/assets/index-c.css">
     <link rel="icon" href="/favicon.svg"><link rel="prefetch" href="/assets/lazy-d.js">
     <script>inline()</script></head>`
-  assert.deepEqual(initialAssets(html), {
+  expect(initialAssets(html)).toEqual({
     js: ['/assets/index-a.js', '/assets/vendor-b.js'],
     css: ['/assets/index-c.css'],
   })
@@ -36,11 +40,81 @@ test('verdicts: over a ceiling or under a floor fails, a figure not taken fails 
     [f(Number.NaN), 'report'],
     [f(123), 'report'],
   ]
-  for (const [fig, want] of cases) assert.equal(verdict(fig), want, JSON.stringify(fig))
+  for (const [fig, want] of cases) expect(verdict(fig), JSON.stringify(fig)).toBe(want)
 })
 
 test('median of odd and even counts, not of the input order', () => {
-  assert.equal(median([5, 1, 3]), 3)
-  assert.equal(median([4, 1, 3, 2]), 2.5)
-  assert.ok(Number.isNaN(median([])))
+  expect(median([5, 1, 3])).toBe(3)
+  expect(median([4, 1, 3, 2])).toBe(2.5)
+  expect(median([])).toBeNaN()
 })
+
+const chunk = (file: string, modules: string[], more: Partial<Chunk> = {}): Chunk => ({
+  file,
+  entry: false,
+  imports: [],
+  lazyTargets: [],
+  modules,
+  ...more,
+})
+
+test('the first load is the entry and its static imports, not what it loads with import()', () => {
+  const chunks = [
+    chunk('index.js', ['src/main.tsx'], {
+      entry: true,
+      imports: ['shared.js'],
+      lazyTargets: ['src/page.tsx'],
+    }),
+    chunk('shared.js', ['src/framework/index.ts'], { imports: ['deeper.js'] }),
+    chunk('deeper.js', ['node_modules/preact/dist/preact.module.js']),
+    chunk('page.js', ['src/page.tsx'], { imports: ['shared.js'] }),
+  ]
+  expect(initialChunks(chunks).map((c) => c.file)).toEqual(['index.js', 'shared.js', 'deeper.js'])
+  expect(lazyBreaches(chunks)).toEqual([])
+})
+
+test('a lazy page, a library only pages use, or a page controller in the first load breaks the rule', () => {
+  const cases: [string, string][] = [
+    ['src/views/screens/news/news_screen.tsx', 'a lazily loaded page'],
+    ['node_modules/hls.js/dist/hls.mjs', 'hls.js'],
+    ['node_modules/embla-carousel/esm/embla-carousel.esm.js', 'the carousel'],
+    ['node_modules/embla-carousel-autoplay/esm/index.js', 'the carousel'],
+    ['node_modules/dompurify/dist/purify.es.mjs', 'the HTML sanitiser'],
+    ['node_modules/fast-average-color/dist/index.esm.js', 'the colour extractor'],
+    ['src/controllers/fixture_details_controller.ts', "a page's controller"],
+    ['src/controllers/team_details_controller.ts', "a page's controller"],
+    ['src/views/screens/fixture_details/match_page.tsx', 'the match page frame'],
+  ]
+  for (const [module, why] of cases) {
+    const chunks = [
+      chunk('index.js', ['src/main.tsx'], {
+        entry: true,
+        imports: ['shared.js'],
+        lazyTargets: ['src/views/screens/news/news_screen.tsx', 'node_modules/x/web.js'],
+      }),
+      chunk('shared.js', ['src/views/widgets/page_parts.tsx', module]),
+    ]
+    expect(lazyBreaches(chunks), module).toEqual([`${module} (${why})`])
+    // The same module in a lazily loaded chunk is where it belongs.
+    chunks[1].imports = []
+    chunks[0].imports = []
+    expect(lazyBreaches(chunks), module).toEqual([])
+  }
+  // A library's own lazily loaded part is not one of the app's pages.
+  const lib = [
+    chunk('index.js', ['node_modules/x/web.js'], { entry: true, lazyTargets: ['node_modules/x/web.js'] }),
+  ]
+  expect(lazyBreaches(lib)).toEqual([])
+})
+
+test('the production build keeps its first load within budget and free of lazy code', async () => {
+  const out = mkdtempSync(join(tmpdir(), 'bench-size-'))
+  try {
+    const dist = join(out, 'dist')
+    const figures = sizeFigures(dist, await buildApp(dist))
+    const failing = figures.filter((f) => verdict(f) !== 'ok' && verdict(f) !== 'report')
+    expect(failing.map(line)).toEqual([])
+  } finally {
+    rmSync(out, { recursive: true, force: true })
+  }
+}, 120_000)

@@ -3,7 +3,7 @@
 export interface Figure {
   name: string
   value: number
-  unit: 'kB' | 'x' | 'ms' | 'MB' | 'score'
+  unit: 'kB' | 'x' | 'ms' | 'MB' | 'score' | 'count' | '%'
   /** Upper bound, or lower bound when `atLeast` is set. */
   budget?: number
   atLeast?: boolean
@@ -30,7 +30,10 @@ function amount(v: number, unit: Figure['unit']): string {
     case 'MB':
       return `${v.toFixed(1)} MB`
     case 'score':
+    case 'count':
       return `${Math.round(v)}`
+    case '%':
+      return `${v.toFixed(1)} %`
   }
 }
 

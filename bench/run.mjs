@@ -1,6 +1,6 @@
 // `npm run bench`: builds the app for production, then takes the performance figures.
 // Arguments name figure groups to take (size, records, splash, lighthouse, ...); none takes all.
-// BENCH_SKIP_BUILD=1 reuses the last build in bench/out/dist.
+// BENCH_SKIP_BUILD=1 reuses the last build in bench/out/dist (and its chunk map beside it).
 import { spawnSync } from 'node:child_process'
 
 const run = (cmd, args, env = {}) => {
@@ -10,6 +10,6 @@ const run = (cmd, args, env = {}) => {
 
 const quiet = { VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
 if (!process.env.BENCH_SKIP_BUILD) {
-  run('npx', ['vite', 'build', '--outDir', 'bench/out/dist', '--emptyOutDir', '--logLevel', 'warn'], quiet)
+  run('npx', ['tsx', 'bench/build.ts', 'bench/out/dist'], quiet)
 }
 run('npx', ['tsx', 'bench/main.ts', ...process.argv.slice(2)])

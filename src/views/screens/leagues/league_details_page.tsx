@@ -29,7 +29,7 @@ import {
   MatchTabs,
   type TabSwitch,
   themeVars,
-} from '../fixture_details/match_page'
+} from '../../widgets/page_parts'
 import { LeagueFixtureScreen } from './league_fixture_screen'
 import { LeagueInfoScreen } from './league_info_screen'
 import { LeaguePlayerStatisticsScreen } from './league_player_statistics_screen'

@@ -5,7 +5,7 @@ import { AppSizes } from '../../../consts/app_sizes'
 import type { DayGroups, LeagueDetailsController } from '../../../controllers/league_details_controller'
 import { clock } from '../../../framework'
 import { MatchWidget } from '../../widgets/match_widget'
-import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { type WindowedItem, WindowedList } from '../fixtures/windowed_list'
 import { CategoryPill } from './league_parts'
 

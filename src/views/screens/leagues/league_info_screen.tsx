@@ -9,7 +9,7 @@ import { MatchWidget } from '../../widgets/match_widget'
 import { RankPhoto } from '../../widgets/show_top_widget'
 import { changeStandingType, TableHeaderWidget, TableTeamWidget } from '../../widgets/standings_widgets'
 import { NetImage } from '../fixture_details/assets'
-import { CentredSpinner, useWhenShown } from '../fixture_details/match_page'
+import { CentredSpinner, useWhenShown } from '../../widgets/page_parts'
 
 const FIXTURES_TAB = 2
 

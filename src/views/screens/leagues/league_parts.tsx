@@ -1,7 +1,7 @@
 // Pieces the competition page's tabs share: the dark panel, the category pills, a ranking section.
 import type { ComponentChildren } from 'preact'
 import type { Signal } from '../../../framework'
-import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 
 /** A capsule pill bound to one integer selector: white when the selector holds its value. */
 export function CategoryPill({

@@ -3,7 +3,7 @@ import type { LeagueDetailsController } from '../../../controllers/league_detail
 import { SettingController } from '../../../controllers/setting_controller'
 import { useController } from '../../../framework'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
-import { useWhenShown } from '../fixture_details/match_page'
+import { useWhenShown } from '../../widgets/page_parts'
 
 export function LeagueTableScreen({
   controller: c,

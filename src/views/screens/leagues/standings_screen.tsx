@@ -9,7 +9,7 @@ import type { LeagueData } from '../../../models/leagues'
 import { type } from '../../../utils/tables'
 import { LeagueTableShimmer } from '../../../utils/placeholders'
 import { changeStandingType, StandingsTableWidget } from '../../widgets/standings_widgets'
-import { MatchTabs, type MatchTab, type TabSelectedBy, themeVars } from '../fixture_details/match_page'
+import { MatchTabs, type MatchTab, type TabSelectedBy, themeVars } from '../../widgets/page_parts'
 import './standings_screen.css'
 
 export const DEFAULT_TEAM_IMAGE = '/assets/images/default_team.svg'

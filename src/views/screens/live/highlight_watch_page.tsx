@@ -11,7 +11,7 @@ import { AdsService } from '../../../services/ads_service'
 import { cancelToast, showToast } from '../../../utils/storage'
 import { BannerAds } from '../../widgets/banner_ads'
 import { MarqueeWidget } from '../../widgets/marquee_widget'
-import { themeVars } from '../fixture_details/match_page'
+import { themeVars } from '../../widgets/page_parts'
 import {
   type HighlightPageArgs,
   HighlightWatchScreen,

@@ -22,7 +22,7 @@ import { cancelToast, showToast } from '../../../utils/storage'
 import { rewardedDialog } from '../../dialogs/rewarded_dialog'
 import { BannerAds } from '../../widgets/banner_ads'
 import { MarqueeWidget } from '../../widgets/marquee_widget'
-import { themeVars } from '../fixture_details/match_page'
+import { themeVars } from '../../widgets/page_parts'
 import { PullToRefresh } from '../fixtures/pull_to_refresh'
 import {
   isLocked,

@@ -10,13 +10,7 @@ import { convert } from '../../../models/record'
 import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
-import {
-  CentredSpinner,
-  MatchAppBar,
-  type MatchTab,
-  MatchTabs,
-  themeVars,
-} from '../fixture_details/match_page'
+import { CentredSpinner, MatchAppBar, type MatchTab, MatchTabs, themeVars } from '../../widgets/page_parts'
 import { PlayerProfileScreen } from './player_profile_screen'
 import {
   PlayerMatchesScreen,

@@ -12,7 +12,7 @@ import { numberShortener, positionWidgetPosition, shortNameforPosition } from '.
 import { AppSizes } from '../../../consts/app_sizes'
 import { MatchWidget } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
-import { Spinner } from '../fixture_details/match_page'
+import { Spinner } from '../../widgets/page_parts'
 import { TeamDetailsScreen } from '../team_details/team_details_screen'
 import { DefaultTeamPicture, PITCH_URL, valueText } from './player_parts'
 

@@ -15,7 +15,7 @@ import { openModal } from '../../dialogs/modal'
 import { MarqueeWidget } from '../../widgets/marquee_widget'
 import { MatchWidget } from '../../widgets/match_widget'
 import { AssetIcon, NetImage } from '../fixture_details/assets'
-import { CentredSpinner, EmptyText, themeVars } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText, themeVars } from '../../widgets/page_parts'
 import { ratingClass } from '../fixture_details/lineup_screen'
 import { DefaultTeamPicture, dayText, EmptyBox, valueText } from './player_parts'
 

@@ -1,0 +1,225 @@
+// Page pieces every page shares: the app bar, spinners, empty text and the swipeable tabs.
+// It imports no controller, so a page's placeholder can use it without pulling a page's code in.
+import type { ComponentChildren, JSX } from 'preact'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { AppColors } from '../../consts/app_colors'
+import { AppSizes } from '../../consts/app_sizes'
+import { afterFrame, navigator } from '../../framework'
+import '../screens/fixture_details/fixture_details.css'
+
+/** Page-level sizes and colours as CSS variables, so the style sheet can use them. */
+export function themeVars(): JSX.CSSProperties {
+  return {
+    '--u': `${AppSizes.newSize(1)}px`,
+    '--bg': AppColors.background,
+    '--bg2': AppColors.background2,
+    '--accent': AppColors.tabBarIndicatorColor,
+    '--button-bg': AppColors.buttonBG,
+  } as JSX.CSSProperties
+}
+
+export function Spinner({ small }: { small?: boolean }) {
+  return (
+    <div
+      class={small ? 'fd-spinner fd-spinner-small' : 'fd-spinner'}
+      role="progressbar"
+      aria-label="Loading"
+    />
+  )
+}
+
+export function CentredSpinner() {
+  return (
+    <div class="fd-centre">
+      <Spinner />
+    </div>
+  )
+}
+
+export function EmptyText({ text = 'There is no data available' }: { text?: string }) {
+  return <div class="fd-empty">{text}</div>
+}
+
+/** The back arrow that closes the page. */
+export function BackButton() {
+  return (
+    <button type="button" class="fd-back" aria-label="Back" onClick={() => navigator.back()}>
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M15.5 4.5L8 12l7.5 7.5"
+          fill="none"
+          stroke="currentColor"
+          stroke-width="2.2"
+          stroke-linecap="round"
+        />
+      </svg>
+    </button>
+  )
+}
+
+export function MatchAppBar() {
+  return (
+    <div class="fd-appbar">
+      <BackButton />
+    </div>
+  )
+}
+
+export interface MatchTab {
+  label: string
+  render: (active: boolean) => ComponentChildren
+  /** Tells tabs with equal labels apart. */
+  key?: string | number
+  /** The label's content in place of its text. */
+  renderLabel?: (selected: boolean) => ComponentChildren
+}
+
+/** How long a tapped label's page takes to slide into place. */
+export const SLIDE_MS = 250
+
+/** How a tab came to be selected: its label tapped, or its page swiped to. */
+export type TabSelectedBy = 'tap' | 'swipe'
+
+/** Filled by `MatchTabs`: switches to a tab as a label tap does. */
+export interface TabSwitch {
+  select?: (index: number) => void
+}
+
+/**
+ * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is
+ * built once it is in view or next to it, and told when it is the one shown.
+ */
+export function MatchTabs({
+  tabs,
+  onSelect,
+  stripClass,
+  control,
+}: {
+  tabs: readonly MatchTab[]
+  onSelect?: (index: number, by: TabSelectedBy) => void
+  stripClass?: string
+  control?: TabSwitch
+}) {
+  const [selected, setSelected] = useState(0)
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]))
+  const pages = useRef<HTMLDivElement>(null)
+  const strip = useRef<HTMLDivElement>(null)
+  // While a tapped tab scrolls into place, the pages passed on the way do not count.
+  const target = useRef<number | null>(null)
+
+  const select = (i: number) => {
+    setSelected(i)
+    setBuilt((b) => (b.has(i) && b.has(i - 1) && b.has(i + 1) ? b : new Set([...b, i - 1, i, i + 1])))
+  }
+
+  const onScroll = () => {
+    const el = pages.current
+    if (!el || el.clientWidth === 0) return
+    const i = Math.max(0, Math.min(tabs.length - 1, Math.round(el.scrollLeft / el.clientWidth)))
+    if (target.current !== null) {
+      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) > 2) return
+      target.current = null
+    }
+    if (i !== selected) {
+      select(i)
+      onSelect?.(i, 'swipe')
+    }
+  }
+
+  // A tapped label's page slides in over SLIDE_MS, so it is in place well within the tab budget.
+  const slide = useRef<number | null>(null)
+  const stopSlide = () => {
+    if (slide.current !== null) cancelAnimationFrame(slide.current)
+    slide.current = null
+    if (pages.current) pages.current.style.scrollSnapType = ''
+  }
+  useEffect(() => stopSlide, [])
+  const slideTo = (el: HTMLElement, left: number) => {
+    stopSlide()
+    const from = el.scrollLeft
+    const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+    if (still || Math.abs(left - from) < 1 || typeof requestAnimationFrame !== 'function') {
+      el.scrollLeft = left
+      return
+    }
+    // Snapping would pull every step back to a page edge; it comes back once the page is in place.
+    el.style.scrollSnapType = 'none'
+    const start = performance.now()
+    const step = (now: number) => {
+      const k = Math.min(1, Math.max(0, (now - start) / SLIDE_MS))
+      el.scrollLeft = from + (left - from) * (1 - (1 - k) ** 3)
+      if (k < 1) slide.current = requestAnimationFrame(step)
+      else stopSlide()
+    }
+    slide.current = requestAnimationFrame(step)
+  }
+  // A finger on the pages takes over from a slide under way.
+  const touched = () => {
+    if (slide.current === null) return
+    stopSlide()
+    target.current = null
+  }
+
+  const tap = (i: number) => {
+    const el = pages.current
+    if (!el) return
+    target.current = i
+    select(i)
+    onSelect?.(i, 'tap')
+    slideTo(el, i * el.clientWidth)
+  }
+  if (control) control.select = tap
+
+  // Keep the selected label in view in the strip.
+  useLayoutEffect(() => {
+    const s = strip.current
+    const label = s?.children[selected] as HTMLElement | undefined
+    if (!s || !label) return
+    const left = label.offsetLeft - (s.clientWidth - label.offsetWidth) / 2
+    s.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
+  }, [selected])
+
+  return (
+    <>
+      <div class={stripClass ? `fd-tabs ${stripClass}` : 'fd-tabs'} role="tablist" ref={strip}>
+        {tabs.map((t, i) => (
+          <button
+            key={t.key ?? t.label}
+            type="button"
+            role="tab"
+            aria-selected={i === selected}
+            class={i === selected ? 'fd-tab fd-tab-on' : 'fd-tab'}
+            aria-label={t.renderLabel ? t.label : undefined}
+            onClick={() => tap(i)}
+          >
+            {t.renderLabel ? t.renderLabel(i === selected) : t.label}
+          </button>
+        ))}
+      </div>
+      <div class="fd-divider" />
+      <div class="fd-pages" ref={pages} onScroll={onScroll} onPointerDown={touched}>
+        {tabs.map((t, i) => (
+          <section
+            key={t.key ?? t.label}
+            class="fd-tabpage"
+            role="tabpanel"
+            aria-label={t.label}
+            aria-hidden={i !== selected}
+            data-tab={t.label}
+          >
+            {built.has(i) ? t.render(i === selected) : null}
+          </section>
+        ))}
+      </div>
+    </>
+  )
+}
+
+/** Runs `fn` each time the tab page becomes the one shown. */
+export function useWhenShown(active: boolean, fn: () => void): void {
+  const ref = useRef(fn)
+  ref.current = fn
+  useEffect(() => {
+    if (active) afterFrame(() => ref.current())
+  }, [active])
+}
