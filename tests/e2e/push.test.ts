@@ -93,9 +93,11 @@ test('opening a match message opens the video tab and then the stream page of th
   await waitForStreamPage(page)
   assert.deepEqual(await sourceRequests(), ['/standin/backend/api/v1/match/104'])
   await app.shot('push-opened')
-  // Back returns to the parent screen on the video tab.
+  // One back closes the stream page with the parent screen opened for it: the first one is left,
+  // on the tab it was on.
   await fake(page, 'backButton', 'press')
-  await page.locator('.page:not([hidden]) .tab-pane:not([inert])[data-tab="video"]').waitFor()
+  await page.waitForFunction(() => (window as never as Win).__app.pages().length === 1)
+  await page.locator('.page:not([hidden]) .tab-pane:not([inert])[data-tab="matches"]').waitFor()
   await app.shot('push-opened-back')
   assert.deepEqual(app.errors, [])
   await app.close()

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
-import type { AppSession } from './harness'
+import { type AppSession, control, fake } from './harness'
 import {
   browser,
   cachedCountry,
@@ -88,6 +88,17 @@ async function openStream(app: AppSession, stream: string) {
   await row(app.page, stream).tap()
   await passGate(app.page)
   await app.page.locator(`${top}.lv-page[data-stream="${stream}"]`).waitFor()
+}
+
+/** The logo address the backend gives a match's source. */
+async function logoOf(stream: string, n: number): Promise<string> {
+  const r = await fetch(`${url}/standin/backend/api/v1/match/${stream}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'api_key=standin-backend-key&platform=android',
+  })
+  const source = (await r.json()).data.streaming_sources[n]
+  return JSON.parse(source.portrait_watermark).image
 }
 
 const mediaLog = async (app: AppSession) =>
@@ -412,6 +423,113 @@ test('a playlist plays its second clip; a YouTube card cues its id; More Videos 
   )
   assert.equal(subject, 'Watch Live')
   await app.shot('video-highlight-youtube')
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('a push message over a stream page opens a second; one back closes it with its parent screen, the first keeps its own', async () => {
+  // Ads off: the lower page's first source is locked and stays idle, with no logo box.
+  const app = await start()
+  const { page } = app
+  await openStream(app, '102')
+  await page.locator(`${top}.player`).waitFor()
+  const ids = () =>
+    page.locator(`${top}.lv-source`).evaluateAll((els) => els.map((e) => e.getAttribute('data-source')))
+  assert.deepEqual(await ids(), ['1022', '1021', '1023'])
+  assert.equal(await page.locator(`${top}.lv-logo`).count(), 0)
+
+  await fake(page, 'push', 'open', {
+    notification: { title: 'Kick-off', body: 'Live now' },
+    data: {
+      sound_type: 'match',
+      match_id: '101',
+      match_title: 'Second match',
+      t1Name: 'North',
+      t2Name: 'South',
+    },
+  })
+  await page.locator(`${top}.lv-page[data-stream="101"]`).waitFor({ timeout: 10_000 })
+  assert.deepEqual(await pagesOf(page), ['ParentScreen', 'WatchScreen', 'ParentScreen', 'WatchScreen'])
+  await plays(page)
+  await page.locator(`${top}.lv-logo img`).waitFor()
+  assert.deepEqual(await ids(), ['1011', '1012', '1013', '1014', '1015'])
+  await app.shot('video-watch-stacked')
+
+  // One back: the second page and the parent screen opened for it go, the first is on top again.
+  await fake(page, 'backButton', 'press')
+  await page.locator(`${top}.lv-page[data-stream="102"]`).waitFor()
+  assert.deepEqual(await pagesOf(page), ['ParentScreen', 'WatchScreen'])
+  const opens = () =>
+    page.evaluate(
+      () =>
+        ((window as Json).__app.fakes.videoPlayer.log.calls as Json[]).filter((c) => c.name === 'open')
+          .length,
+    )
+  const opened = await opens()
+  await page.waitForFunction(() => (window as Json).__app.fakes.videoPlayer.alive === 0)
+  // Its own rows and no box: nothing of the other match's answer or logo map.
+  assert.deepEqual(await ids(), ['1022', '1021', '1023'])
+  assert.equal(await page.locator(`${top}.lv-logo`).count(), 0)
+  assert.equal(await sourceRow(page, 0).locator('[aria-label="Locked"]').count(), 1)
+  // Its own free source plays, with its own logo.
+  await sourceRow(page, 1).tap()
+  await passGate(page)
+  await plays(page)
+  assert.equal(await opens(), opened + 1)
+  assert.equal(await page.locator(`${top}.lv-logo`).getAttribute('data-image'), await logoOf('102', 1))
+  await app.shot('video-watch-stacked-back')
+
+  await page.locator(`${top}.lv-appbar`).getByRole('button', { name: 'Back' }).tap()
+  await page.locator(`${pane}.lv-screen`).waitFor()
+  assert.deepEqual(await pagesOf(page), ['ParentScreen'])
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('the LIVE and HIGHLIGHTS sub-tabs follow later settings answers, in place', async () => {
+  const app = await start()
+  const { page } = app
+  const labels = () => page.locator(`${pane}[role=tab]`).evaluateAll((els) => els.map((e) => e.textContent))
+  assert.deepEqual(await labels(), ['LIVE', 'HIGHLIGHTS'])
+  await page.evaluate(() => {
+    ;(document.querySelector('.page') as HTMLElement).dataset.mark = 'first'
+  })
+  const settingsLoads = async () =>
+    ((await control(url, 'log')) as Json[]).filter((e) => e.path.endsWith('/api/v1/settings')).length
+  /** A reconnect loads the settings again; the answer is the scenario's. */
+  const answer = async (settings: string[], want: string[]) => {
+    await control(url, 'scenario', { settings })
+    const before = await settingsLoads()
+    // The watcher listens from 3 s after the first settings request on.
+    await page.waitForFunction(() => (window as Json).__app.fakes.connectivity.listenerCount > 0)
+    await setNet(page, 'none')
+    await setNet(page, 'wifi')
+    for (const end = Date.now() + 15_000; (await settingsLoads()) === before; ) {
+      if (Date.now() > end) assert.fail('no settings reload')
+      await page.waitForTimeout(100)
+    }
+    await page.waitForFunction(
+      ([sel, w]) => JSON.stringify([...document.querySelectorAll(sel)].map((e) => e.textContent)) === w,
+      [`${pane}[role=tab]`, JSON.stringify(want)] as const,
+    )
+  }
+
+  await answer(['publishControl'], ['HIGHLIGHTS'])
+  await page.locator(`${pane}.hl-carousel`).waitFor()
+  assert.equal(await rows(page).count(), 0)
+  await app.shot('video-subtabs-highlights-only')
+
+  await answer(['highlightsDisabled'], ['LIVE'])
+  await rows(page).first().waitFor()
+  await app.shot('video-subtabs-live-only')
+
+  await answer(['normal'], ['LIVE', 'HIGHLIGHTS'])
+  await rows(page).first().waitFor()
+  assert.deepEqual(await pagesOf(page), ['ParentScreen'])
+  assert.equal(
+    await page.evaluate(() => (document.querySelector('.page') as HTMLElement).dataset.mark),
+    'first',
+  )
   assert.deepEqual(app.errors, [])
   await app.close()
 })

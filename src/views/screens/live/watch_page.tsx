@@ -5,7 +5,7 @@ import { AppSizes } from '../../../consts/app_sizes'
 import { buildSettings } from '../../../consts/build_settings'
 import { LiveController } from '../../../controllers/live_controller'
 import { SettingController } from '../../../controllers/setting_controller'
-import { clock, navigator, useController, usePageScope } from '../../../framework'
+import { clock, navigator, type PageEntry, pageStack, useController, usePageScope } from '../../../framework'
 import { LiveSources, type StreamingSources } from '../../../models/live_sources'
 import {
   connectivity,
@@ -53,6 +53,20 @@ export function watchShareText(args: StreamPageArgs, shareLink: string): string 
 type Player =
   | { kind: 'idle' }
   | { kind: 'stream'; gen: number; sources: readonly PlayerSource[]; logo: Record<string, unknown> }
+
+/**
+ * The parent screen pushed together with this page (a push message opens the two), or none:
+ * a parent screen right below the page that is not the first route.
+ */
+export function parentOpenedWith(
+  scope: unknown,
+  homePage: unknown,
+  stack: readonly PageEntry[] = pageStack.peek(),
+): PageEntry | undefined {
+  const at = stack.findIndex((e) => e.scope === scope)
+  const below = at > 1 ? stack[at - 1] : undefined
+  return below?.page === homePage ? below : undefined
+}
 
 const sourcesOf = (r: LiveSources): readonly StreamingSources[] => r.data?.streamingSources ?? []
 
@@ -148,6 +162,7 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
   useEffect(() => {
     const hold = wakeLock.acquire()
     const gen = st.gen
+    const ownParent = parentOpenedWith(scope, settings.startUp.homePage)
     void (async () => {
       const answer = await live.loadSourceListData(args?.id)
       if (!still(gen)) return
@@ -179,6 +194,13 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     })()
     return () => {
       st.closed = true
+      // Gone by a back: the parent screen opened with it goes too, so one back lands where the
+      // user was. Only that screen, and only while it is on top (not when every page was replaced);
+      // after this render, which would miss a change of the stack made inside it.
+      if (ownParent)
+        queueMicrotask(() => {
+          if (navigator.top() === ownParent) navigator.pop()
+        })
       hold.release()
       cancelToast()
       void orientation.lockPortrait()
