@@ -12,6 +12,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
     clock,
     navigator,
     pages: () => pageStack.value.map((e) => e.page.displayName ?? e.page.name),
+    pageArgs: () => pageStack.value.map((e) => e.args),
     open: openMatchPage,
     openLeague: (args: unknown) => navigator.push(LeagueDetailsScreen, args as never),
     /** What is alive now: open controllers by name, pending app-clock timers, port listeners. */

@@ -318,7 +318,7 @@ export const setNet = (page: Page, kind: string) =>
 /** Scrolls the list until the row of a match is on screen; null when it is not listed. */
 export async function findRow(page: Page, id: number) {
   const list = page.locator('.page:not([hidden]) .score-body .wl')
-  const row = page.locator(`.page:not([hidden]) .match-row[data-fixture="${id}"]`)
+  const row = page.locator(`.page:not([hidden]) .score-body .match-row[data-fixture="${id}"]`)
   if ((await list.count()) === 0) return null
   await list.evaluate((el) => {
     el.scrollTop = 0

@@ -1,4 +1,372 @@
-// Stand-in page until its feature lands: shows its empty text.
+// The "Favorite" tab: followed matches by competition, and for teams, competitions and players a
+// strip of tiles of the followed ones above the list of the others.
+import type { ComponentChildren } from 'preact'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { AppSizes } from '../../../consts/app_sizes'
+import { FavouriteController } from '../../../controllers/favourite_controller'
+import { groupByLeague } from '../../../controllers/fixtures_controller'
+import { LeagueController, type ScrollController } from '../../../controllers/league_controller'
+import { PlayerController } from '../../../controllers/player_controller'
+import { TeamController } from '../../../controllers/team_controller'
+import { navigator, useController } from '../../../framework'
+import type { LeagueData } from '../../../models/leagues'
+import type { PlayerData } from '../../../models/players'
+import type { TeamData } from '../../../models/teams'
+import { showToast } from '../../../utils/storage'
+import { LeagueHeaderWidget } from '../../widgets/league_header_widget'
+import { ItemRow, ItemTile } from '../../widgets/list_rows'
+import { MatchWidget } from '../../widgets/match_widget'
+import { type MatchTab, MatchTabs, themeVars } from '../../widgets/page_parts'
+import { LeagueDetailsScreen } from '../leagues/league_details_screen'
+import { useShownAgain } from '../leagues/standings_screen'
+import { PlayerDetailsScreen } from '../player/player_details_screen'
+import { TeamDetailsScreen } from '../team_details/team_details_screen'
+import './favorite_screen.css'
+
+/** Pages of four for the strip of followed items, in the followed list's order. */
+export function stripPages<T>(items: readonly T[]): T[][] {
+  const pages: T[][] = []
+  for (let i = 0; i < items.length; i += 4) pages.push(items.slice(i, i + 4))
+  return pages
+}
+
+/** Scrolls a strip to `left` in 500 ms, easing out; resolves at the end. */
+function animateScroll(el: HTMLElement, left: number): Promise<void> {
+  const from = el.scrollLeft
+  const start = performance.now()
+  return new Promise((resolve) => {
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / 500)
+      el.scrollLeft = from + (left - from) * (1 - (1 - t) ** 3)
+      if (t < 1 && el.isConnected) requestAnimationFrame(step)
+      else resolve()
+    }
+    requestAnimationFrame(step)
+  })
+}
+
+function FavoriteMatches() {
+  const favourites = useController(FavouriteController)
+  const matches = favourites.favouriteMatches.value
+  if (matches.length === 0)
+    return (
+      <div class="fav-empty" style={{ height: `${AppSizes.newSize(50)}px` }}>
+        {"You haven't added any Matches in your favorite".toUpperCase()}
+      </div>
+    )
+  const sections: ComponentChildren[] = []
+  for (const [leagueId, group] of groupByLeague(matches)) {
+    const first = group[0]
+    sections.push(
+      <section class="fav-section" key={leagueId ?? 'none'} data-league-section={leagueId}>
+        <LeagueHeaderWidget league={first.league} stage={first.round?.stage} seasonId={first.seasonId} />
+        {group.map((f) => (
+          <MatchWidget key={f.id} fixture={f} />
+        ))}
+      </section>,
+    )
+  }
+  return <div class="fav-scroll">{sections}</div>
+}
+
+interface KindPage<T> {
+  kind: string
+  label: string
+  followed: readonly T[]
+  listed: readonly T[]
+  scroll: ScrollController
+  shape: number
+  isFollowed: (x: T) => boolean
+  row: (x: T, follow: () => void) => ComponentChildren
+  tile: (x: T) => ComponentChildren
+  /** Follows the item; `strip` is the strip on screen, or null. */
+  follow: (x: T, strip: HTMLElement | null) => void
+  id: (x: T) => number | undefined
+}
+
+/**
+ * False until the browser is idle after the page's first frame: a page built beside the shown one
+ * fills in then, off the shown page's first paint and any slide under way.
+ */
+function useWhenIdle(): boolean {
+  const [ready, setReady] = useState(false)
+  useEffect(() => {
+    const done = () => setReady(true)
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(done, 50)
+      return () => clearTimeout(timer)
+    }
+    const idle = requestIdleCallback(done, { timeout: 500 })
+    return () => cancelIdleCallback(idle)
+  }, [])
+  return ready
+}
+
+function FollowedPage<T>(p: KindPage<T>) {
+  const ready = useWhenIdle()
+  if (!ready) return <div class="fav-scroll" data-kind-page={p.kind} />
+  return <FollowedPageBody {...p} />
+}
+
+function FollowedPageBody<T>(p: KindPage<T>) {
+  const strip = useRef<HTMLDivElement | null>(null)
+  const attach = (el: HTMLDivElement | null) => {
+    strip.current = el
+    p.scroll.attach(el)
+  }
+  const pages = stripPages(p.followed)
+  const pageWidth = AppSizes.newSize(48)
+  return (
+    <div class="fav-scroll" data-kind-page={p.kind}>
+      {pages.length === 0 ? (
+        <div class="fav-empty" style={{ height: `${AppSizes.newSize(10)}px` }}>
+          {`You haven't added any ${p.label} in your favorite`.toUpperCase()}
+        </div>
+      ) : (
+        <div class="fav-strip" ref={attach} style={{ height: `${AppSizes.newSize(36)}px` }}>
+          {pages.map((items, i) => (
+            <div
+              class="fav-strip-page"
+              key={i}
+              data-strip-page={i}
+              style={{ width: `min(${pageWidth}px, 100vw)`, '--shape': p.shape }}
+            >
+              {items.map((x) => p.tile(x))}
+            </div>
+          ))}
+        </div>
+      )}
+      <div class="fav-header">{`All ${p.label}`}</div>
+      {p.listed.map((x) => (p.isFollowed(x) ? null : p.row(x, () => p.follow(x, strip.current))))}
+    </div>
+  )
+}
+
+const countryLine = (c: { name?: string } | undefined, none: string) => (c ? (c.name ?? none) : undefined)
+
+/** Follows from a row: the toast, for teams and competitions a glide to the strip's end, the sorts. */
+function followFromRow(check: () => void, strip: HTMLElement | null, sort: () => void): void {
+  const end = strip ? strip.scrollWidth - strip.clientWidth : 0
+  check()
+  showToast('Following')
+  if (!strip) {
+    sort()
+    return
+  }
+  void animateScroll(strip, end).then(sort)
+}
+
+/** False until the tab pane holding `ref` first shows: a hidden tab builds none of its rows. */
+function useFirstShown(ref: { current: HTMLElement | null }): boolean {
+  const [shown, setShown] = useState(false)
+  useLayoutEffect(() => {
+    const pane = ref.current?.closest('.tab-pane')
+    if (!pane?.hasAttribute('inert')) {
+      setShown(true)
+      return
+    }
+    const watch = new MutationObserver(() => {
+      if (pane.hasAttribute('inert')) return
+      watch.disconnect()
+      setShown(true)
+    })
+    watch.observe(pane, { attributes: true, attributeFilter: ['inert'] })
+    return () => watch.disconnect()
+  }, [ref])
+  return shown
+}
+
 export function FavoriteScreen(_props: { args?: unknown }) {
-  return <div class="empty-text">No Matches Available</div>
+  const root = useRef<HTMLDivElement>(null)
+  const shown = useFirstShown(root)
+  return (
+    <div class="fav-screen" ref={root} style={themeVars()}>
+      {shown && <FavoriteTabs root={root} />}
+    </div>
+  )
+}
+
+function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
+  const favourites = useController(FavouriteController)
+  const teams = useController(TeamController)
+  const leagues = useController(LeagueController)
+  const players = useController(PlayerController)
+  // A list that failed to load is asked for again each time the tab shows, the first time too.
+  const retry = () => {
+    teams.retryFailed()
+    players.retryFailed()
+    if (leagues.isTopFailed.peek() && !leagues.isTopLoading.peek()) void leagues.getTopLeagues()
+  }
+  useShownAgain(root, retry)
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the tab first shows
+  useEffect(retry, [])
+
+  const unfollow = (check: () => void) => {
+    check()
+    showToast('Unfollowing')
+  }
+
+  const teamPage = (
+    <FollowedPage<TeamData>
+      kind="teams"
+      label="Teams"
+      followed={favourites.favouriteTeams.value}
+      listed={teams.teamList.value}
+      scroll={teams.scrollController}
+      shape={1.4}
+      id={(t) => t.id}
+      isFollowed={(t) => t.id !== undefined && favourites.isSelectedTeam(t)}
+      follow={(t, strip) =>
+        followFromRow(
+          () => favourites.checkTeam(t),
+          strip,
+          () => {
+            teams.sortTeamList()
+            teams.sortpopularTeamList()
+          },
+        )
+      }
+      row={(t, follow) => (
+        <ItemRow
+          key={t.id}
+          kind="team"
+          name={t.name}
+          second={countryLine(t.country, '-')}
+          image={t.imagePath}
+          followed={false}
+          hasId={t.id !== undefined}
+          onStar={follow}
+        />
+      )}
+      tile={(t) => (
+        <ItemTile
+          key={t.id}
+          kind="team"
+          name={t.name}
+          second={t.country?.name ?? ''}
+          image={t.imagePath}
+          onStar={() => unfollow(() => favourites.checkTeam(t))}
+          onOpen={() =>
+            navigator.push(TeamDetailsScreen, {
+              id: t.id ?? null,
+              name: t.name ?? null,
+              country: t.country ?? null,
+              image: t.imagePath ?? null,
+            })
+          }
+        />
+      )}
+    />
+  )
+
+  const leaguePage = (
+    <FollowedPage<LeagueData>
+      kind="leagues"
+      label="Leagues"
+      followed={favourites.favouriteLeagues.value}
+      listed={leagues.leagueList.value}
+      scroll={leagues.scrollController}
+      shape={1.5}
+      id={(l) => l.id}
+      isFollowed={(l) => l.id !== undefined && favourites.isSelectedLeague(l)}
+      follow={(l, strip) =>
+        followFromRow(
+          () => favourites.checkLeague(l),
+          strip,
+          () => {
+            leagues.sortLeagueList()
+            leagues.sortPopularLeagueList()
+          },
+        )
+      }
+      row={(l, follow) => (
+        <ItemRow
+          key={l.id}
+          kind="league"
+          name={l.name}
+          second={l.country?.name ?? ''}
+          image={l.imagePath}
+          followed={false}
+          hasId={l.id !== undefined}
+          onStar={follow}
+        />
+      )}
+      tile={(l) => (
+        <ItemTile
+          key={l.id}
+          kind="league"
+          name={l.name}
+          lines={2}
+          second={l.country?.name ?? ''}
+          image={l.imagePath}
+          onStar={() => unfollow(() => favourites.checkLeague(l))}
+          onOpen={() =>
+            navigator.push(LeagueDetailsScreen, {
+              id: l.id,
+              name: l.name,
+              image: l.imagePath,
+              country: l.country?.name ?? null,
+            } as never)
+          }
+        />
+      )}
+    />
+  )
+
+  const playerPage = (
+    <FollowedPage<PlayerData>
+      kind="players"
+      label="Players"
+      followed={favourites.favouritePlayers.value}
+      listed={players.playerList.value}
+      scroll={players.scrollController}
+      shape={1.8}
+      id={(x) => x.id}
+      isFollowed={(x) => x.id !== undefined && favourites.isSelectedPlayer(x)}
+      follow={(x) => {
+        favourites.checkPlayer(x)
+        showToast('Following')
+        players.sortPlayerList()
+        players.sortPopularPlayerList()
+      }}
+      row={(x, follow) => (
+        <ItemRow
+          key={x.id}
+          kind="player"
+          name={x.name}
+          second={undefined}
+          image={x.imagePath}
+          followed={false}
+          hasId={x.id !== undefined}
+          onStar={follow}
+        />
+      )}
+      tile={(x) => (
+        <ItemTile
+          key={x.id}
+          kind="player"
+          name={x.commonName}
+          lines={2}
+          image={x.imagePath}
+          onStar={() => unfollow(() => favourites.checkPlayer(x))}
+          onOpen={() =>
+            navigator.push(PlayerDetailsScreen, {
+              id: x.id,
+              name: x.displayName ?? '',
+              image: x.imagePath ?? '',
+              country: '',
+            })
+          }
+        />
+      )}
+    />
+  )
+
+  const tabs: MatchTab[] = [
+    { label: 'MATCHES', render: () => <FavoriteMatches /> },
+    { label: 'TEAMS', render: () => teamPage },
+    { label: 'LEAGUES', render: () => leaguePage },
+    { label: 'PLAYERS', render: () => playerPage },
+  ]
+  return <MatchTabs tabs={tabs} stripClass="fav-tabs" />
 }

@@ -15,7 +15,7 @@ import './standings_screen.css'
 export const DEFAULT_TEAM_IMAGE = '/assets/images/default_team.svg'
 
 /** Runs `fn` each time the tab pane holding `ref` is shown again after being hidden. */
-function useShownAgain(ref: { current: HTMLElement | null }, fn: () => void): void {
+export function useShownAgain(ref: { current: HTMLElement | null }, fn: () => void): void {
   const call = useRef(fn)
   call.current = fn
   useEffect(() => {

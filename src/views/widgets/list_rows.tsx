@@ -1,0 +1,170 @@
+// Rows and tiles of teams, competitions and players, shared by the favourites tab and the search
+// screen: image with spinner and default picture, name, second line, follow star.
+import type { JSX } from 'preact'
+import { useEffect, useState } from 'preact/hooks'
+import { AppSizes } from '../../consts/app_sizes'
+import { buildSettings } from '../../consts/build_settings'
+import { NetImage } from '../screens/fixture_details/assets'
+import './list_rows.css'
+
+const BASE = import.meta.env.BASE_URL ?? '/'
+const DEFAULT_PICTURE = `${BASE}assets/images/default_team.svg`
+export const TILE_COLOR = 'rgba(255, 255, 255, 0.4)'
+
+/** The item's picture in a circle: a spinner while loading, the default team picture on failure. */
+export function ItemImage({ src }: { src: string | undefined }) {
+  const px = `${AppSizes.newSize(3)}px`
+  return (
+    <span class="lr-frame">
+      <NetImage
+        src={src || undefined}
+        class="lr-image"
+        style={{ width: px, height: px }}
+        fallback={<img class="lr-default" src={DEFAULT_PICTURE} alt="" />}
+      />
+    </span>
+  )
+}
+
+export function Star({ on, onTap, label }: { on: boolean; onTap: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      class={on ? 'lr-star lr-star-on' : 'lr-star'}
+      aria-label={label}
+      aria-pressed={on}
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+    >
+      <svg viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M12 17.3l-6.2 3.7 1.6-7L2 9.2l7.1-.6L12 2l2.9 6.6 7.1.6-5.4 4.8 1.6 7z"
+          fill={on ? 'currentColor' : 'none'}
+          stroke="currentColor"
+          stroke-width="1.6"
+          stroke-linejoin="round"
+        />
+      </svg>
+    </button>
+  )
+}
+
+/**
+ * One listed item. An item without an id shows no star: items are told apart by id, so following
+ * one id-less item would follow or unfollow every other.
+ */
+export function ItemRow({
+  name,
+  second,
+  image,
+  followed,
+  hasId,
+  onStar,
+  kind,
+}: {
+  name: string | undefined
+  second: string | undefined
+  image: string | undefined
+  followed: boolean
+  hasId: boolean
+  onStar: () => void
+  kind: string
+}) {
+  return (
+    <div class="lr-row" data-kind={kind} data-name={name ?? ''}>
+      <ItemImage src={image} />
+      <div class="lr-text">
+        <div class="lr-name">{name ?? ''}</div>
+        {second !== undefined && <div class="lr-second">{second}</div>}
+      </div>
+      {hasId && (
+        <Star
+          on={followed}
+          onTap={onStar}
+          label={followed ? `Unfollow ${name ?? ''}` : `Follow ${name ?? ''}`}
+        />
+      )}
+    </div>
+  )
+}
+
+// One dominant colour is computed at a time, so the tab's first paint is not held up.
+let queue: Promise<unknown> = Promise.resolve()
+let library: Promise<{ getColorAsync(src: string, o: object): Promise<{ rgba: string }> }> | undefined
+
+function dominantColor(src: string): Promise<string | undefined> {
+  const run = async () => {
+    // Each waits for a quiet moment, so a slide or a tap in the meantime keeps its frames.
+    await new Promise((resolve) =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(resolve, { timeout: 1000 })
+        : setTimeout(resolve, 0),
+    )
+    library ??= import('fast-average-color').then((m) => new m.FastAverageColor())
+    const fac = await library
+    const color = await fac.getColorAsync(src, { algorithm: 'dominant', crossOrigin: 'anonymous' })
+    return color.rgba
+  }
+  const next = queue.then(run, run).catch(() => undefined)
+  queue = next
+  return next
+}
+
+/** A followed item's tile colour: white at 0.4 until the picture's dominant colour is known. */
+export function useTileColor(image: string | undefined): string {
+  const [color, setColor] = useState(TILE_COLOR)
+  useEffect(() => {
+    let gone = false
+    const src = image || buildSettings.defaultAvatarUrl
+    void dominantColor(src).then((c) => {
+      if (!gone && c) setColor(c)
+    })
+    return () => {
+      gone = true
+    }
+  }, [image])
+  return color
+}
+
+/** A followed item's tile: the open area on the left, the unfollow star on the right. */
+export function ItemTile({
+  name,
+  second,
+  image,
+  onOpen,
+  onStar,
+  kind,
+  lines = 1,
+}: {
+  name: string | undefined
+  second?: string
+  image: string | undefined
+  onOpen: () => void
+  onStar: () => void
+  kind: string
+  lines?: number
+}) {
+  const color = useTileColor(image)
+  const style = { background: color, '--lines': lines } as JSX.CSSProperties
+  return (
+    <div class="lr-tile" data-kind={kind} data-name={name ?? ''} style={style}>
+      <div
+        class="lr-open"
+        role="button"
+        tabIndex={0}
+        style={{ width: `${AppSizes.newSize(15)}px` }}
+        onClick={onOpen}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onOpen()
+        }}
+      >
+        <ItemImage src={image} />
+        <div class="lr-tile-name">{name ?? ''}</div>
+        {second !== undefined && <div class="lr-second">{second}</div>}
+      </div>
+      <Star on onTap={onStar} label={`Unfollow ${name ?? ''}`} />
+    </div>
+  )
+}
