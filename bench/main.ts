@@ -3,6 +3,7 @@
 import type { Browser } from 'playwright-core'
 import { chromiumPath, launch } from '../tests/e2e/harness'
 import { competitionFigures } from './competition'
+import { favoritesFigures } from './favorites'
 import { leaguesFigures } from './leagues'
 import { lighthouseFigures } from './lighthouse'
 import { matchCentreFigures } from './match_centre'
@@ -41,6 +42,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'offline', budgeted: false, take: async (e) => offlineFigures(await e.browser(), e.server) },
   { name: 'player', budgeted: true, take: (e) => playerPageFigures(e.browser, e.server) },
   { name: 'leagues', budgeted: true, take: async (e) => leaguesFigures(await e.browser(), e.server) },
+  { name: 'favorites', budgeted: true, take: async (e) => favoritesFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

@@ -1,4 +1,6 @@
 import { LeagueController } from './controllers/league_controller'
+import { PlayerController } from './controllers/player_controller'
+import { TeamController } from './controllers/team_controller'
 import { clock, navigator, openControllers, pageStack, pendingTimers, tryFind } from './framework'
 import { Emitter, fakes } from './platform/runtime'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
@@ -22,6 +24,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
       listeners: Emitter.listening,
     }),
     leagues: () => tryFind(LeagueController),
+    lists: () => ({ teams: tryFind(TeamController), players: tryFind(PlayerController) }),
     openPlayer: (args: unknown) => navigator.push(PlayerDetailsScreen, args),
     ...extra,
   }

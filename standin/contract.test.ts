@@ -17,12 +17,12 @@ import { LeagueHeader } from '../src/models/league_header'
 import { LeagueTeams } from '../src/models/league_teams'
 import { LeagueTopPlayers } from '../src/models/league_top_players'
 import { Leagues, PopularLeague } from '../src/models/leagues'
-import { PopularPlayers } from '../src/models/players'
+import { Players, PopularPlayers } from '../src/models/players'
 import { PlayerDetails } from '../src/models/player_details'
 import { PlayerFixtures, PlayerLatest } from '../src/models/player_latest'
 import { PlayerTeams } from '../src/models/player_teams'
 import { PlayerTrophies } from '../src/models/player_trophies'
-import { PopularTeams } from '../src/models/teams'
+import { PopularTeams, Teams } from '../src/models/teams'
 import { LiveMatches } from '../src/models/live_matches'
 import { LiveSources } from '../src/models/live_sources'
 import { NewsDetails } from '../src/models/news_details'
@@ -250,6 +250,23 @@ describe('the records read every answer the stand-in serves', () => {
       )) as Leagues
       expect(list.data?.length).toBeGreaterThan(path === 'leagues' ? 10 : 1)
       for (const l of list.data ?? []) expect([l.currentseason?.id, l.country?.id]).not.toContain(undefined)
+    }
+  })
+
+  it('the team and player listings and searches, page 1', async () => {
+    for (const path of ['teams', 'teams/search/a']) {
+      const list = (await roundTrip(Teams as never, await fetch(data(path, 'country', '&page=1')))) as Teams
+      expect(list.data?.length).toBeGreaterThan(0)
+      for (const t of list.data ?? []) expect([t.id, t.country?.name]).not.toContain(undefined)
+    }
+    for (const [path, include] of [
+      ['players/', 'position;country'],
+      ['players/search/a', 'country'],
+    ]) {
+      const list = (await roundTrip(Players as never, await fetch(data(path, include, '&page=1')))) as Players
+      expect(list.data?.length).toBeGreaterThan(0)
+      const positioned = (list.data ?? []).filter((p) => p.position?.name !== undefined).length
+      expect(positioned > 0).toBe(include.startsWith('position'))
     }
   })
 

@@ -234,3 +234,32 @@ tally.case('hostile texts on the player page: names, clubs, competitions and sea
     await app.shot('hostile-player')
   }),
 )
+
+tally.case('hostile texts in the favourites tab: rows of the lists and tiles of followed items', () =>
+  hostileVisit(async (app, page) => {
+    const pane = '.page:not([hidden]) .tab-pane[data-tab="favorite"]'
+    await page
+      .locator('.page:not([hidden]) .bottom-nav')
+      .getByRole('button', { name: 'Favorite', exact: true })
+      .tap()
+    for (const [label, kind] of [
+      ['TEAMS', 'teams'],
+      ['LEAGUES', 'leagues'],
+      ['PLAYERS', 'players'],
+    ]) {
+      await page.locator(`${pane} .fav-tabs [role=tab]`, { hasText: label }).tap()
+      const kindPage = `${pane} [data-kind-page="${kind}"]`
+      // Once the page has glided in, following the first row puts its record into a tile.
+      await page.waitForFunction((sel) => {
+        const el = document.querySelector(sel)
+        return el !== null && Math.abs(el.getBoundingClientRect().left) < 1
+      }, kindPage)
+      await page.locator(`${kindPage} .lr-row .lr-star`).first().tap()
+      await page.locator(`${kindPage} .fav-strip .lr-tile`).first().waitFor()
+      await noSpinnerLeft(page)
+      await canary(page, `favourites ${label}`)
+      await shownAsText(page, `favourites ${label}`)
+    }
+    await app.shot('hostile-favorites')
+  }),
+)
