@@ -30,6 +30,12 @@ import { NewsList } from '../src/models/news_list'
 import { NewsType } from '../src/models/news_type'
 import { RecordReadError, type RecordType } from '../src/models/record'
 import { StandingsTable } from '../src/models/standings_table'
+import { TeamLatest } from '../src/models/team_latest'
+import { TeamOverview } from '../src/models/team_overview'
+import { TeamSchedule } from '../src/models/team_schedule'
+import { TeamSquad } from '../src/models/team_squad'
+import { TeamTrophies } from '../src/models/team_trophies'
+import { TeamUpcoming } from '../src/models/team_upcoming'
 import { createStandin } from './index'
 
 // Every answer the app reads, read into its record, written, and read again.
@@ -46,7 +52,7 @@ let world: {
   fixtures: Record<string, number>
   seasons: Record<string, number>
   leagues: Record<string, number>
-  teams: { home: number; away: number }
+  teams: { home: number; away: number; threeSeasons: number; noSeasons: number; noTrophies: number }
   headToHead: [number, number]
   popular: { leagues: number[]; teams: number[]; players: number[] }
 }
@@ -185,6 +191,33 @@ describe('the records read every answer the stand-in serves', () => {
           ),
         ),
       )
+    }
+  })
+
+  it("a team page's answers, for every notable team", async () => {
+    const { threeSeasons, noSeasons, noTrophies, home } = world.teams
+    for (const id of [threeSeasons, noSeasons, noTrophies, home]) {
+      const overview = (await roundTrip(
+        TeamOverview as never,
+        await fetch(data(`teams/${id}`, 'activeSeasons.league;venue;coaches;country;rivals')),
+      )) as TeamOverview
+      const latest =
+        'latest.participants;latest.scores;latest.state;latest.periods;latest.league;latest.events.type'
+      await roundTrip(TeamLatest as never, await fetch(data(`teams/${id}`, latest)))
+      const upcoming = 'upcoming.participants;upcoming.scores;upcoming.state;upcoming.league;'
+      await roundTrip(TeamUpcoming as never, await fetch(data(`teams/${id}`, upcoming)))
+      const trophies = 'trophies.league;trophies.season;trophies.trophy'
+      await roundTrip(TeamTrophies as never, await fetch(data(`teams/${id}`, trophies)))
+      const schedule = await fetch(
+        `${base}/football/v3/football/schedules/teams/${id}?api_token=standin-data-token`,
+      )
+      await roundTrip(TeamSchedule as never, schedule)
+      for (const s of overview.data?.activeseasons ?? []) {
+        await roundTrip(
+          TeamSquad as never,
+          await fetch(data(`squads/seasons/${s.id}/teams/${id}`, 'player.position;player.country')),
+        )
+      }
     }
   })
 

@@ -6,6 +6,7 @@ import './season_stats'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'
 import { playerPool, searchPlayers } from './player_lists'
+import { teamPagesAnswer } from './team_pages'
 import { formatDateTime, parseDay } from './time'
 import type { Fixture } from './world'
 
@@ -103,7 +104,12 @@ export function footballAnswer(
 
   let answer: Answer
   const [head, second, third, fourth] = parts
-  if (head === 'livescores' && (parts.length === 1 || (parts.length === 2 && second === 'inplay'))) {
+  const teamPage = teamPagesAnswer(world, parts, tree, ctx, envelopeTail, () =>
+    json(404, { message: NOT_FOUND }),
+  )
+  if (teamPage) {
+    answer = teamPage
+  } else if (head === 'livescores' && (parts.length === 1 || (parts.length === 2 && second === 'inplay'))) {
     answer = many('fixture', world.liveFixtures(), 'Fixture')
   } else if (head === 'fixtures' && second === 'date' && third && parts.length === 3) {
     if (parseDay(third) === null)

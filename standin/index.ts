@@ -19,6 +19,7 @@ import { imageAnswer } from './images'
 import { LiveWorld } from './live_world'
 import { playersOfNote } from './player_pages'
 import { POPULAR_SCENARIOS, type PopularScenario, popularIds } from './popular'
+import { teamsOfNote } from './team_pages'
 import { formatDate, MINUTE, parseDay, pinnedNow } from './time'
 import { MEDIA, mediaAnswer, sendMedia } from './video'
 
@@ -331,7 +332,7 @@ function summary(w: LiveWorld, config: Record<string, string>, pinned: boolean) 
       cup: d.seasons.get(d.seasonsOfNote.cup)!.leagueId,
       preSeason: d.seasons.get(d.seasonsOfNote.preSeason)!.leagueId,
     },
-    teams: { home: finished.homeId, away: finished.awayId },
+    teams: { home: finished.homeId, away: finished.awayId, ...teamsOfNote(w) },
     popular: popularIds(w),
     players: playersOfNote(w),
     headToHead: [finished.homeId, finished.awayId],

@@ -697,6 +697,8 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     addYear(first - 104 * 7 * DAY, false)
   }
 
+  // A club that plays in no competition this year or last: its page has no season to show.
+  makeTeam(17)
   placeSpecials(w)
   oneMatchADay(w)
   if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)
