@@ -6,6 +6,7 @@ import { Emitter, fakes } from './platform/runtime'
 import { openMatchPage } from './views/screens/fixture_details/test_open'
 import { LeagueDetailsScreen } from './views/screens/leagues/league_details_screen'
 import { PlayerDetailsScreen } from './views/screens/player/player_details_screen'
+import { TeamDetailsScreen } from './views/screens/team_details/team_details_screen'
 
 /** The test handle on window; only dev and test builds install it. */
 export function installTestHandle(extra: Record<string, unknown> = {}): void {
@@ -26,6 +27,7 @@ export function installTestHandle(extra: Record<string, unknown> = {}): void {
     leagues: () => tryFind(LeagueController),
     lists: () => ({ teams: tryFind(TeamController), players: tryFind(PlayerController) }),
     openPlayer: (args: unknown) => navigator.push(PlayerDetailsScreen, args),
+    openTeam: (args: unknown) => navigator.push(TeamDetailsScreen, args),
     ...extra,
   }
 }

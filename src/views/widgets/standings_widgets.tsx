@@ -25,7 +25,8 @@ export interface TeamPageArgs {
 
 /** Opens a team's page through the interstitial gate, unless a team page is already on top. */
 export function openTeamPage(args: TeamPageArgs): void {
-  if (args.id === null) return
+  // A tap that would open nothing neither vibrates nor shows an ad.
+  if (args.id === null || navigator.top()?.page === TeamDetailsScreen) return
   void AdsService.showInterstitialAd(() => navigator.pushUnlessTop(TeamDetailsScreen, args))
 }
 

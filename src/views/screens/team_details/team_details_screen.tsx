@@ -1,4 +1,20 @@
-// Stand-in page until its feature lands: shows its empty text.
-export function TeamDetailsScreen(_props: { args?: unknown }) {
-  return <div class="empty-text">There is no data available</div>
+// A team's page. Its code loads when a team page first opens, so start-up does not carry it.
+import { type LazyPage, lazyPage } from '../../../framework/lazy_page'
+import type { Page } from '../../../framework/navigator'
+import { CentredSpinner, MatchAppBar, themeVars } from '../fixture_details/match_page'
+
+/** The back arrow shows while the page's code loads. */
+function Loading() {
+  return (
+    <div class="fd-page" style={themeVars()}>
+      <MatchAppBar />
+      <CentredSpinner />
+    </div>
+  )
 }
+
+export const TeamDetailsScreen: LazyPage<unknown> = lazyPage<unknown>(
+  'TeamDetailsScreen',
+  (): Promise<Page<unknown>> => import('./team_page').then((m) => m.TeamPage as Page<unknown>),
+  Loading,
+)

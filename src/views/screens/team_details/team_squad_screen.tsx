@@ -1,0 +1,41 @@
+// The "Squad" tab: the players of the season the page opened with, in four position blocks.
+import type { TeamDetailsController } from '../../../controllers/team_details_controller'
+import type { Player } from '../../../models/team_squad'
+import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { RankPhoto } from '../../widgets/show_top_widget'
+
+/** One player: photo, name, flag and country. The row opens nothing. */
+export function SquadPlayerWidget({ player }: { player: Player }) {
+  return (
+    <div class="tm-squad-row">
+      <RankPhoto src={player.imagePath} class="tm-squad-photo" />
+      <span class="tm-squad-names">
+        <span class="tm-squad-name">{player.commonName ?? '-'}</span>
+        <span class="tm-squad-country">
+          <RankPhoto src={player.country?.imagePath} class="tm-squad-flag" />
+          <span>{player.country?.name ?? '-'}</span>
+        </span>
+      </span>
+    </div>
+  )
+}
+
+export function TeamSquadScreen({ controller: c }: { controller: TeamDetailsController }) {
+  if (c.isSquadLoading.value) return <CentredSpinner />
+  const groups = c.orderedSquad.value
+  if (groups.size === 0) return <EmptyText />
+  return (
+    <div class="fd-scroll tm-squad">
+      {[...groups].map(([position, entries]) => (
+        <section key={position} class="tm-squad-block" aria-label={position}>
+          <h3 class="tm-squad-position">{position}</h3>
+          <div class="tm-box">
+            {entries.map((e, i) => (
+              <SquadPlayerWidget key={e.id ?? i} player={e.player ?? {}} />
+            ))}
+          </div>
+        </section>
+      ))}
+    </div>
+  )
+}
