@@ -17,6 +17,7 @@ import { playerPageFigures } from './player_page'
 import { sizeFigures } from './size'
 import { splashFigures } from './splash'
 import { videoFigures } from './video'
+import { teamPageFigures } from './team_page'
 
 const DIST = process.env.BENCH_DIST ?? 'bench/out/dist'
 
@@ -43,6 +44,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'player', budgeted: true, take: (e) => playerPageFigures(e.browser, e.server) },
   { name: 'leagues', budgeted: true, take: async (e) => leaguesFigures(await e.browser(), e.server) },
   { name: 'favorites', budgeted: true, take: async (e) => favoritesFigures(await e.browser(), e.server) },
+  { name: 'team', budgeted: true, take: (e) => teamPageFigures(e.browser, e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

@@ -263,3 +263,24 @@ tally.case('hostile texts in the favourites tab: rows of the lists and tiles of 
     await app.shot('hostile-favorites')
   }),
 )
+
+tally.case('hostile texts on the team page, its season dialog and every tab', () =>
+  hostileVisit(async (app, page) => {
+    await page.evaluate((t) => (window as Json).__app.openTeam({ id: t }), (world as Json).teams.threeSeasons)
+    const team = page.locator('.page:not([hidden]) .tm-page')
+    await team.locator('.fd-tabs').waitFor()
+    for (const tab of ['Info', 'Schedule', 'Table', 'Squad', 'Stats', 'Trophies']) {
+      await showTab(page, tab)
+      await canary(page, `team page ${tab}`)
+      await shownAsText(page, `team page ${tab}`)
+    }
+    // Position and trophy names are matched, not shown as they come: they are spared and still match.
+    assert.equal(await team.locator('.tm-squad-position').count(), 4)
+    assert.ok((await team.locator('[data-column="winners"] .tm-trophy-chip').count()) > 0)
+    await app.shot('hostile-team-trophies')
+    await team.locator('.tm-pill').click()
+    await page.locator('dialog.tm-dialog .tm-season').first().waitFor()
+    await canary(page, 'season dialog')
+    assert.ok((await page.locator('dialog.tm-dialog').innerText()).includes(HOSTILE_PREFIX))
+  }),
+)

@@ -83,6 +83,9 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
   await fault('include=trophies.', 'notjson')
   await fault('include=topscorers', '500')
   await fault('include=teams.statistics', 'slow', { ms: HANG_MS })
+  await fault('schedules/teams/', 'notjson')
+  await fault('squads/seasons/', '500')
+  await fault('seasonTopscorerTypes:209', 'slow', { ms: HANG_MS })
   const app = await open(browser, url, {
     before: CAPTURE,
     hang: true,
@@ -195,6 +198,16 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
       await frames(page)
       await noSpinnerLeft(page)
       await screenClean(page, `player page ${tab}`)
+    }
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    await page.evaluate((t) => (window as Json).__app.openTeam({ id: t }), (world as Json).teams.threeSeasons)
+    await page.locator('.page:not([hidden]) .tm-page .fd-tabs').waitFor()
+    for (const tab of ['Info', 'Schedule', 'Table', 'Squad', 'Stats', 'Trophies']) {
+      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
+      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
+      await frames(page)
+      await noSpinnerLeft(page)
+      await screenClean(page, `team page ${tab}`)
     }
     await page.evaluate(() => (window as Json).__app.navigator.back())
     await page.locator('.app-bar').getByRole('button', { name: 'Open menu' }).tap()
