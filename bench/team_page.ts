@@ -1,17 +1,16 @@
 // The team page: reading its largest answers into records, as a multiple of JSON.parse, and
 // opening it from a match header, to its header and to each tab's content.
 import type { Browser } from 'playwright-core'
-import type { RecordType } from '../src/models/record'
 import { TeamSchedule } from '../src/models/team_schedule'
 import { TeamStatistics } from '../src/models/team_statistics'
 import { TeamTrophies } from '../src/models/team_trophies'
 import { CPU_SLOWDOWN } from './browser'
 import { tapRow } from './match_centre'
 import { openApp, shot } from './matches'
-import type { WorldSummary } from './records'
+import { measure, type WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
-import { median, sideBySide } from './timing'
+import { median } from './timing'
 import { lastTouch, painted, watch } from './watch'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
@@ -30,38 +29,23 @@ async function text(s: BenchServer, token: string, path: string, include?: strin
   return r.text()
 }
 
-function readRatio<T>(name: string, type: RecordType<T>, body: string, note: string): Figure {
-  type.fromJson(JSON.parse(body))
-  const t = sideBySide(
-    () => JSON.parse(body),
-    () => type.fromJson(JSON.parse(body)),
-  )
-  return {
-    name,
-    value: t.ratio,
-    unit: 'x',
-    budget: 1.5,
-    note: `${note}, ${(body.length / 1e6).toFixed(2)} MB, parse ${t.reference.toFixed(2)} ms, read ${t.task.toFixed(2)} ms`,
-  }
-}
-
 async function recordFigures(s: BenchServer, w: World): Promise<Figure[]> {
   const token = w.keys.dataToken
   const id = w.teams.threeSeasons
   return [
-    readRatio(
+    measure(
       'read a team schedule / JSON.parse',
       TeamSchedule,
       await text(s, token, `schedules/teams/${id}`),
       `schedules/teams/${id}`,
     ),
-    readRatio(
+    measure(
       'read team statistics / JSON.parse',
       TeamStatistics,
       await text(s, token, `teams/${id}`, STATS),
       `team ${id}`,
     ),
-    readRatio(
+    measure(
       'read team trophies / JSON.parse',
       TeamTrophies,
       await text(s, token, `teams/${id}`, TROPHIES),

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import type { AppSession } from './harness'
 import {
   assertKept,
+  buildAllTabs,
   cachedCountry,
   dataOf,
   errorsSince,
@@ -78,20 +79,6 @@ const LOADS: { load: string; match: string; feeds: Part[] }[] = [
   { load: 'line-ups', match: 'include=formations', feeds: ['LineUp'] },
   { load: 'highlights', match: '/highlights/fixture/', feeds: [] },
 ]
-
-/** Builds every tab page by scrolling through them, as a swipe along the strip would. */
-async function buildAllTabs(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    for (let i = 0; i < el.children.length; i++) {
-      el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
-      await frame()
-    }
-    el.scrollTo({ left: 0, behavior: 'instant' })
-    await frame()
-  })
-}
 
 /** What each part shows: its data, its empty text, a spinner, or nothing. */
 function partStates(page: Page): Promise<Record<Part, string>> {

@@ -335,3 +335,17 @@ export async function findRow(page: Page, id: number) {
   await row.scrollIntoViewIfNeeded()
   return row
 }
+
+/** Builds every tab page by scrolling through them, as a swipe along the strip would. */
+export async function buildAllTabs(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    for (let i = 0; i < el.children.length; i++) {
+      el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
+      await frame()
+    }
+    el.scrollTo({ left: 0, behavior: 'instant' })
+    await frame()
+  })
+}

@@ -41,9 +41,9 @@ export function EmptyText({ text = 'There is no data available' }: { text?: stri
 }
 
 /** The back arrow that closes the page. */
-export function BackButton() {
+export function BackButton({ class: cls = '' }: { class?: string }) {
   return (
-    <button type="button" class="fd-back" aria-label="Back" onClick={() => navigator.back()}>
+    <button type="button" class={`fd-back ${cls}`} aria-label="Back" onClick={() => navigator.back()}>
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path
           d="M15.5 4.5L8 12l7.5 7.5"

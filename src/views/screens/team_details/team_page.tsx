@@ -2,7 +2,7 @@
 import { FavouriteController } from '../../../controllers/favourite_controller'
 import { SettingController } from '../../../controllers/setting_controller'
 import { isId, TeamDetailsController } from '../../../controllers/team_details_controller'
-import { afterFrame, navigator, tryFind, useController, usePageScope, usePut } from '../../../framework'
+import { afterFrame, tryFind, useController, usePageScope, usePut } from '../../../framework'
 import { useEffect } from 'preact/hooks'
 import { convert } from '../../../models/record'
 import { TeamData } from '../../../models/teams'
@@ -14,6 +14,7 @@ import { MarqueeWidget } from '../../widgets/marquee_widget'
 import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
 import {
+  BackButton,
   CentredSpinner,
   MatchAppBar,
   type MatchTab,
@@ -171,17 +172,7 @@ export function TeamPage({ args }: { args: unknown }) {
       ) : (
         <>
           <div class="tm-header">
-            <button type="button" class="fd-back tm-back" aria-label="Back" onClick={() => navigator.back()}>
-              <svg viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  d="M15.5 4.5L8 12l7.5 7.5"
-                  fill="none"
-                  stroke="currentColor"
-                  stroke-width="2.2"
-                  stroke-linecap="round"
-                />
-              </svg>
-            </button>
+            <BackButton class="tm-back" />
             <NetImage src={team?.imagePath ?? ''} class="tm-logo" alt="" />
             <div class="tm-names">
               <span class="tm-name">{team?.name ?? '-'}</span>

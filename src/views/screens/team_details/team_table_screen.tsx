@@ -3,7 +3,7 @@ import { SettingController } from '../../../controllers/setting_controller'
 import { TeamDetailsController } from '../../../controllers/team_details_controller'
 import { useController } from '../../../framework'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
-import { useWhenShown } from '../fixture_details/match_page'
+import { EmptyText, useWhenShown } from '../fixture_details/match_page'
 
 export function TeamTableScreen({ active }: { active: boolean }) {
   const c = useController(TeamDetailsController)
@@ -16,6 +16,7 @@ export function TeamTableScreen({ active }: { active: boolean }) {
       loading={c.isTableLoading.value}
       groups={c.tableGroups.value}
       ruleNames={c.ruleNames.value}
+      emptyView={<EmptyText />}
     />
   )
 }
