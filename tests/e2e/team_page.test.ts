@@ -151,6 +151,17 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
   const home = await sideFigures('HOME')
   const away = await sideFigures('AWAY')
   await app.shot('team-table-412')
+  // Each visit of Info puts the side back, its text with its index; each visit of Table the columns.
+  await table.locator('.st-chip-select', { hasText: 'FORM' }).click()
+  await show(page, 'Info')
+  const tableAgain = await show(page, 'Table')
+  assert.equal(await tableAgain.locator('.st-side-button').innerText(), 'OVERALL')
+  assert.equal(await tableAgain.locator('.st-chip-on').innerText(), 'FULL')
+  const overall = await dataOf(url, world, `standings/seasons/${domestic.id}`, 'details')
+  const points = overall
+    .find((r: Json) => r.participant_id === id)
+    .details.find((d: Json) => d.type_id === 187).value
+  assert.equal(Number(await row.locator('[data-col="PTS"]').innerText()), points)
 
   const squad = await show(page, 'Squad')
   assert.deepEqual(await texts(squad.locator('.tm-squad-position')), [
