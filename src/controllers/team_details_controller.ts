@@ -141,7 +141,7 @@ export function teamRanking(rows: readonly TopScorers[], teamId: number): TopSco
 // ---- The controller ----
 
 export class TeamDetailsController extends Controller {
-  /** The page's tab strip, set by the page; unused by the loads. */
+  /** The page's tabs keep their own state; nothing here reads it. */
   tabController: unknown
   readonly statType = signal(0)
   readonly isOverviewLoading = signal(true)

@@ -147,7 +147,6 @@ export function TeamPage({ args }: { args: unknown }) {
   const c = usePut(() => new TeamDetailsController())
   const settings = useController(SettingController)
   useEffect(() => {
-    c.tabController = 'tabs'
     afterFrame(() => {
       if (!c.closed) void c.loadTeamOverview(pageTeamId(args))
     })
