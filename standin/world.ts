@@ -697,8 +697,33 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     addYear(first - 104 * 7 * DAY, false)
   }
 
-  // A club that plays in no competition this year or last: its page has no season to show.
-  makeTeam(17)
+  // A club that plays in no competition this year or last: its page has no season to show. Drawn
+  // without the name generator, so every name drawn after it stays as it was.
+  {
+    const id = ids.take('team')
+    const venueId = ids.take('venue')
+    w.venues.set(venueId, {
+      id: venueId,
+      countryId: 17,
+      cityId: 80000 + id,
+      name: 'Old Meadow Ground',
+      address: '1 Meadow Lane',
+      zipcode: '10001',
+      latitude: '52.1040',
+      longitude: '-1.5212',
+      capacity: 4000,
+      cityName: 'Old Meadow',
+      surface: 'grass',
+    })
+    w.teams.set(id, {
+      id,
+      name: 'Old Meadow Athletic',
+      shortCode: 'OMA',
+      countryId: 17,
+      venueId,
+      founded: 1921,
+    })
+  }
   placeSpecials(w)
   oneMatchADay(w)
   if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)

@@ -19,6 +19,7 @@ import {
   parentUp,
   SPINNERS,
   setNet,
+  shortRequestTimeout,
   stored,
   suite,
   Tally,
@@ -160,6 +161,7 @@ for (const { load, match, feeds } of LOADS) {
       const mark = app.errors.length
       await app.control('log', undefined, 'DELETE')
       await app.control('fault', faultRule(match, fault))
+      await shortRequestTimeout(page, fault === 'hang')
       try {
         await openTeam(page)
         const team = page.locator('.page:not([hidden]) .tm-page')
