@@ -697,8 +697,11 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     addYear(first - 104 * 7 * DAY, false)
   }
 
+  placeSpecials(w)
+  oneMatchADay(w)
+  if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)
   // A club that plays in no competition this year or last: its page has no season to show. Drawn
-  // without the name generator, so every name drawn after it stays as it was.
+  // last and without the name generator, so every id and name drawn before it stays as it was.
   {
     const id = ids.take('team')
     const venueId = ids.take('venue')
@@ -724,9 +727,6 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       founded: 1921,
     })
   }
-  placeSpecials(w)
-  oneMatchADay(w)
-  if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)
   return w
 }
 
