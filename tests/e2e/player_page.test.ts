@@ -136,8 +136,10 @@ test('opened from a line-up: header, the five loads in order, the Profile tab an
   const seasonName = head.replace('|', '').trim()
   const stats = await show(page, 'Stats')
   await stats.locator('.pl-pill').first().waitFor()
-  if ((await stats.locator('[aria-label="Select Season"]').innerText()).trim() !== seasonName) {
-    const league = await profile.locator('.pl-season-league').innerText()
+  // The card shows his club's first active season, which may be a cup: pick its league and season.
+  const league = await profile.locator('.pl-season-league').innerText()
+  const pill = async (label: string) => (await stats.locator(`[aria-label="${label}"]`).innerText()).trim()
+  if (!(await pill('Select League')).includes(league) || (await pill('Select Season')) !== seasonName) {
     await stats.locator('[aria-label="Select League"]').tap()
     await page.locator('dialog.pl-dialog .pl-choice', { hasText: league }).tap()
     await stats.locator('[aria-label="Select Season"]').tap()
