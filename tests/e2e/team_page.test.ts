@@ -305,10 +305,16 @@ test('the page fits phones of 360 and 320 px', async () => {
     const team = await openTeam(app, world.teams.threeSeasons)
     const over = await team.evaluate((el) => el.scrollWidth - el.clientWidth)
     assert.ok(over <= 1, `the page is ${over} px too wide at ${width}`)
-    await show(app.page, 'Info')
-    await app.shot(`team-info-${width}`)
-    await show(app.page, 'Trophies')
-    await app.shot(`team-trophies-${width}`)
+    for (const tab of ['Info', 'Schedule', 'Table', 'Squad', 'Stats', 'Trophies']) {
+      const p = await show(app.page, tab)
+      const wide = await p.evaluate((el) =>
+        [el, ...el.querySelectorAll('*')].some(
+          (c) => c.scrollWidth > c.clientWidth + 1 && getComputedStyle(c).overflowX !== 'hidden',
+        ),
+      )
+      assert.ok(!wide, `${tab} is too wide at ${width}`)
+      await app.shot(`team-${tab.toLowerCase()}-${width}`)
+    }
     await app.close()
   }
 })
