@@ -4,7 +4,7 @@ import { Events } from './fixtures_commentary'
 import { Country, League, Stage } from './fixtures_header'
 import { Lineups } from './fixtures_lineup'
 import { Statistics } from './fixtures_statistics'
-import { matchKeys, teamKeys } from './match_keys'
+import { matchKeys, roundKeys, teamKeys } from './match_keys'
 import { bool, int, json, list, rec, record, text, type RecordOf } from './record'
 
 // Records from other files are referred to through thunks: those files import this one.
@@ -71,20 +71,7 @@ export const Periods = record({
 })
 export type Periods = RecordOf<typeof Periods>
 
-export const Round = record({
-  id: int,
-  sport_id: int,
-  league_id: int,
-  season_id: int,
-  stage_id: int,
-  name: text,
-  finished: bool,
-  is_current: bool,
-  starting_at: text,
-  ending_at: text,
-  games_in_current_week: bool,
-  stage: rec(() => Stage),
-})
+export const Round = record({ ...roundKeys, stage: rec(() => Stage) })
 export type Round = RecordOf<typeof Round>
 
 /** One match: the one match record of every list of matches. */

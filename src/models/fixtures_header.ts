@@ -2,7 +2,7 @@
 import { envelope } from './envelope'
 import { Participants, Periods, Scores, Status } from './fixtures'
 import { Player } from './fixtures_lineup'
-import { leagueKeys, matchKeys } from './match_keys'
+import { leagueKeys, matchKeys, venueKeys } from './match_keys'
 import { bool, int, intList, list, num, rec, record, text, textList, type RecordOf } from './record'
 
 /** A country; also the country of a competition, of a team and of a squad player. */
@@ -45,21 +45,7 @@ export const stageKeys = {
 export const Stage = record(stageKeys)
 export type Stage = RecordOf<typeof Stage>
 
-export const Venue = record({
-  id: int,
-  country_id: int,
-  city_id: int,
-  name: text,
-  address: text,
-  zipcode: text,
-  latitude: text,
-  longitude: text,
-  capacity: int,
-  image_path: text,
-  city_name: text,
-  surface: text,
-  national_team: bool,
-})
+export const Venue = record(venueKeys)
 export type Venue = RecordOf<typeof Venue>
 
 export const Temperature = record({ day: num, morning: num, evening: num, night: num })
@@ -97,7 +83,8 @@ export const Weatherreport = record({
 })
 export type Weatherreport = RecordOf<typeof Weatherreport>
 
-export const Aggregate = record({
+/** The keys of a tie over more than one match; also a team schedule's ties. */
+export const aggregateKeys = {
   id: int,
   league_id: int,
   season_id: int,
@@ -107,7 +94,8 @@ export const Aggregate = record({
   result: text,
   detail: text,
   winner_participant_id: int,
-})
+}
+export const Aggregate = record(aggregateKeys)
 export type Aggregate = RecordOf<typeof Aggregate>
 
 /** Height and weight are texts here, unlike a player's. */

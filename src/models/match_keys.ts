@@ -1,5 +1,5 @@
-// Key tables that several answers share: the scalar keys of a match, a team, a season, a competition
-// and a player.
+// Key tables that several answers share: the scalar keys of a match, a team, a season, a competition,
+// a player, a stadium and a round.
 import { bool, int, text } from './record'
 
 /** The scalar keys every match record starts with, in the service's order. */
@@ -80,7 +80,7 @@ export const playerKeys = {
   gender: text,
 }
 
-/** The scalar keys of a competition: as included with a match, and the competition page's header. */
+/** The scalar keys of a competition: with a match, in a competition's header, with a team's seasons. */
 export const leagueKeys = {
   id: int,
   sport_id: int,
@@ -93,4 +93,36 @@ export const leagueKeys = {
   sub_type: text,
   last_played_at: text,
   has_jerseys: bool,
+}
+
+/** The scalar keys of a stadium: a match's and a team's. */
+export const venueKeys = {
+  id: int,
+  country_id: int,
+  city_id: int,
+  name: text,
+  address: text,
+  zipcode: text,
+  latitude: text,
+  longitude: text,
+  capacity: int,
+  image_path: text,
+  city_name: text,
+  surface: text,
+  national_team: bool,
+}
+
+/** The scalar keys of a round: a match's and those of a team's schedule. */
+export const roundKeys = {
+  id: int,
+  sport_id: int,
+  league_id: int,
+  season_id: int,
+  stage_id: int,
+  name: text,
+  finished: bool,
+  is_current: bool,
+  starting_at: text,
+  ending_at: text,
+  games_in_current_week: bool,
 }

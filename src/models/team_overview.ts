@@ -2,7 +2,7 @@
 // seasons it plays in, each with its competition.
 import { envelope } from './envelope'
 import { countryRecord } from './leagues'
-import { seasonKeys, teamKeys } from './match_keys'
+import { leagueKeys, seasonKeys, teamKeys, venueKeys } from './match_keys'
 import { bool, int, list, rec, record, text, type RecordOf } from './record'
 
 /** Only the season id of the pivot object is read. */
@@ -10,40 +10,14 @@ export const Pivot = record({ season_id: int })
 export type Pivot = RecordOf<typeof Pivot>
 
 /** A competition: the league key set alone. Also the competition of team statistics and trophies. */
-export const League = record({
-  id: int,
-  sport_id: int,
-  country_id: int,
-  name: text,
-  active: bool,
-  short_code: text,
-  image_path: text,
-  type: text,
-  sub_type: text,
-  last_played_at: text,
-  has_jerseys: bool,
-})
+export const League = record(leagueKeys)
 export type League = RecordOf<typeof League>
 
 /** A season the team plays in; also the season of a player's teams. */
 export const Activeseasons = record({ ...seasonKeys, pivot: Pivot.kind, league: League.kind })
 export type Activeseasons = RecordOf<typeof Activeseasons>
 
-export const Venue = record({
-  id: int,
-  country_id: int,
-  city_id: int,
-  name: text,
-  address: text,
-  zipcode: text,
-  latitude: text,
-  longitude: text,
-  capacity: int,
-  image_path: text,
-  city_name: text,
-  surface: text,
-  national_team: bool,
-})
+export const Venue = record(venueKeys)
 export type Venue = RecordOf<typeof Venue>
 
 export const Coaches = record({

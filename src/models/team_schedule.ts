@@ -2,39 +2,16 @@
 // in its own list.
 import { envelope } from './envelope'
 import { FixturesData } from './fixtures'
-import { stageKeys } from './fixtures_header'
-import { bool, int, intList, list, record, RecordReadError, text, type RecordOf } from './record'
+import { aggregateKeys, stageKeys } from './fixtures_header'
+import { roundKeys } from './match_keys'
+import { list, record, RecordReadError, type RecordOf } from './record'
 
-export const Rounds = record({
-  id: int,
-  sport_id: int,
-  league_id: int,
-  season_id: int,
-  stage_id: int,
-  name: text,
-  finished: bool,
-  is_current: bool,
-  starting_at: text,
-  ending_at: text,
-  games_in_current_week: bool,
-  fixtures: list(() => FixturesData),
-})
+export const Rounds = record({ ...roundKeys, fixtures: list(() => FixturesData) })
 export type Rounds = RecordOf<typeof Rounds>
 
 /** A tie over more than one match; `fixture_ids` must be a list, or the whole schedule fails. */
 export const Aggregates = record(
-  {
-    id: int,
-    league_id: int,
-    season_id: int,
-    stage_id: int,
-    name: text,
-    fixture_ids: intList,
-    result: text,
-    detail: text,
-    winner_participant_id: int,
-    fixtures: list(() => FixturesData),
-  },
+  { ...aggregateKeys, fixtures: list(() => FixturesData) },
   {
     afterRead: (_r, raw) => {
       const ids = raw.fixture_ids
