@@ -10,6 +10,9 @@ import { decode, type RecordType } from '../models/record'
 import { ApiService } from '../services/api_service'
 import { pathId } from '../utils/request_path'
 import { SettingController } from './setting_controller'
+import { groupBy, trophyGroups } from './trophy_groups'
+
+export { groupBy, trophyGroups } from './trophy_groups'
 
 const DETAILS_INCLUDE =
   'position;detailedPosition;country;statistics.details.type;statistics.season.league;transfers.fromTeam;transfers.toTeam;transfers.type'
@@ -23,18 +26,6 @@ export const isPlayerId = (v: unknown): v is number => Number.isSafeInteger(v) &
 
 // ---- Derived views: pure, so each can be tested on a small fixture ----
 
-/** Groups items by a key, keys and items in first-seen order. */
-export function groupBy<K, T>(items: readonly T[], key: (t: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>()
-  for (const t of items) {
-    const k = key(t)
-    const g = groups.get(k)
-    if (g) g.push(t)
-    else groups.set(k, [t])
-  }
-  return groups
-}
-
 const seasonName = (s: Statistics): string => s.season?.name ?? '-'
 
 /** Newest season first: names compared code unit by code unit, descending; none counts "-". */
@@ -44,22 +35,6 @@ export function sortBySeason(group: Statistics[]): Statistics[] {
     const y = seasonName(b)
     return x < y ? 1 : x > y ? -1 : 0
   })
-}
-
-/** Trophy entries by competition id, then by trophy name ("Unknown" without one). */
-export function trophyGroups(trophies: readonly Trophies[]): {
-  byLeague: Map<number | undefined, Trophies[]>
-  byLeagueAndName: Map<number | undefined, Map<string, Trophies[]>>
-} {
-  const byLeague = groupBy(trophies, (t) => t.leagueId)
-  const byLeagueAndName = new Map<number | undefined, Map<string, Trophies[]>>()
-  for (const [league, list] of byLeague) {
-    byLeagueAndName.set(
-      league,
-      groupBy(list, (t) => t.trophy?.name ?? 'Unknown'),
-    )
-  }
-  return { byLeague, byLeagueAndName }
 }
 
 /**

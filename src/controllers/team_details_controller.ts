@@ -17,6 +17,9 @@ import { ApiService } from '../services/api_service'
 import { pathId } from '../utils/request_path'
 import { SettingController } from './setting_controller'
 import { groupStandings } from './standings_groups'
+import { groupBy, trophyGroups } from './trophy_groups'
+
+export { trophyGroups } from './trophy_groups'
 
 const OVERVIEW_INCLUDE = 'activeSeasons.league;venue;coaches;country;rivals'
 const LATEST_INCLUDE =
@@ -50,18 +53,6 @@ export function miniTableOf(rows: readonly StandingsTableData[], teamId: number)
   if (b === 0) return rows.slice(0, 3)
   if (b === n - 1) return rows.slice(Math.max(0, n - 3))
   return rows.slice(b - 1, b + 2)
-}
-
-/** Groups items by a key, keys and items in first-seen order. */
-function groupBy<K, T>(items: readonly T[], key: (t: T) => K): Map<K, T[]> {
-  const groups = new Map<K, T[]>()
-  for (const t of items) {
-    const k = key(t)
-    const g = groups.get(k)
-    if (g) g.push(t)
-    else groups.set(k, [t])
-  }
-  return groups
 }
 
 /**
@@ -115,22 +106,6 @@ export function squadGroups(entries: readonly SquadData[]): {
     if (g) ordered.set(p, g)
   }
   return { byPosition, ordered }
-}
-
-/** Trophy entries by competition id, then by trophy name ("Unknown" without one). */
-export function trophyGroups(trophies: readonly Trophies[]): {
-  byLeague: Map<number | undefined, Trophies[]>
-  byLeagueAndName: Map<number | undefined, Map<string, Trophies[]>>
-} {
-  const byLeague = groupBy(trophies, (t) => t.leagueId)
-  const byLeagueAndName = new Map<number | undefined, Map<string, Trophies[]>>()
-  for (const [league, list] of byLeague) {
-    byLeagueAndName.set(
-      league,
-      groupBy(list, (t) => t.trophy?.name ?? 'Unknown'),
-    )
-  }
-  return { byLeague, byLeagueAndName }
 }
 
 /** The team's own rows, most first; a row without a total counts 0 and ties keep answer order. */

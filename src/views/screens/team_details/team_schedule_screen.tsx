@@ -4,6 +4,24 @@ import { MatchWidget } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
 import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
 
+/** A competition's logo and name, with its season's name under it where given. */
+export function CompetitionHead(p: {
+  league: { imagePath?: string; name?: string } | undefined
+  season?: string
+  fallback?: string
+  class?: string
+}) {
+  return (
+    <div class={p.class ? `tm-comp-head ${p.class}` : 'tm-comp-head'}>
+      <NetImage src={p.league?.imagePath ?? ''} class="tm-comp-logo" alt="" />
+      <span class="tm-names">
+        <span class="tm-name">{p.league?.name ?? p.fallback ?? '-'}</span>
+        {p.season !== undefined && <span class="tm-comp-season">{p.season}</span>}
+      </span>
+    </div>
+  )
+}
+
 export function TeamScheduleScreen({ controller: c }: { controller: TeamDetailsController }) {
   if (c.isScheduleLoading.value) return <CentredSpinner />
   const seasonId = c.seasonId.value
@@ -13,13 +31,7 @@ export function TeamScheduleScreen({ controller: c }: { controller: TeamDetailsC
   return (
     <div class="fd-scroll tm-schedule">
       <div class="tm-card">
-        <div class="tm-schedule-season">
-          <NetImage src={season.league?.imagePath ?? ''} class="tm-schedule-logo" alt="" />
-          <span class="tm-names">
-            <span class="tm-name">{season.league?.name ?? '-'}</span>
-            <span class="tm-schedule-season-name">{season.name ?? '-'}</span>
-          </span>
-        </div>
+        <CompetitionHead class="tm-schedule-season" league={season.league} season={season.name ?? '-'} />
         {stages.map((stage, i) => (
           <div key={stage.id ?? i} class="tm-stage" data-stage={stage.id}>
             <div class="tm-stage-name">{stage.name ?? '-'}</div>

@@ -1,8 +1,8 @@
 // The "Trophies" tab: per competition, the seasons won and the seasons finished second.
 import type { TeamDetailsController } from '../../../controllers/team_details_controller'
 import type { Trophies } from '../../../models/team_trophies'
-import { NetImage } from '../fixture_details/assets'
 import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { CompetitionHead } from './team_schedule_screen'
 
 /** The two columns of a competition, each latest first; other trophy names are not shown. */
 export function trophyColumns(byName: ReadonlyMap<string, Trophies[]>): {
@@ -44,10 +44,7 @@ export function TeamTropiesScreen({ controller: c }: { controller: TeamDetailsCo
         const lineOnWinners = runnersUp.length < winners.length
         return (
           <section key={leagueId ?? 'none'} class="tm-box tm-trophy-block" data-league={leagueId}>
-            <div class="tm-trophy-head">
-              <NetImage src={league.imagePath ?? ''} class="tm-trophy-logo" alt="" />
-              <span class="tm-name">{league.name ?? ''}</span>
-            </div>
+            <CompetitionHead league={league} fallback="" />
             <div class="tm-trophy-columns">
               <div
                 class={lineOnWinners ? 'tm-trophy-col tm-line-right' : 'tm-trophy-col'}
