@@ -9,7 +9,7 @@ import { changeStandingType, TableHeaderWidget, TableTeamWidget } from '../../wi
 import { VenueDataWidget } from '../../widgets/venue_data_widget'
 import { type } from '../../../utils/tables'
 import { NetImage } from '../fixture_details/assets'
-import { CentredSpinner, EmptyText, Spinner, useWhenShown } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText, Spinner, useWhenShown } from '../../widgets/page_parts'
 
 export function Card({ title, children }: { title?: string; children: ComponentChildren }) {
   return (

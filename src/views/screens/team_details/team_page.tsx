@@ -20,7 +20,7 @@ import {
   type MatchTab,
   MatchTabs,
   themeVars,
-} from '../fixture_details/match_page'
+} from '../../widgets/page_parts'
 import { TeamInfoScreen } from './team_info_screen'
 import { TeamScheduleScreen } from './team_schedule_screen'
 import { TeamSquadScreen } from './team_squad_screen'

@@ -2,7 +2,7 @@
 import { stageFixtures, type TeamDetailsController } from '../../../controllers/team_details_controller'
 import { MatchWidget } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
-import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 
 /** A competition's logo and name, with its season's name under it where given. */
 export function CompetitionHead(p: {

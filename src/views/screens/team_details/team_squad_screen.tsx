@@ -1,7 +1,7 @@
 // The "Squad" tab: the players of the season the page opened with, in four position blocks.
 import type { TeamDetailsController } from '../../../controllers/team_details_controller'
 import type { Player } from '../../../models/team_squad'
-import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { RankPhoto } from '../../widgets/show_top_widget'
 
 /** One player: photo, name, flag and country. The row opens nothing. */

@@ -3,7 +3,7 @@ import type { TeamDetailsController } from '../../../controllers/team_details_co
 import type { Statistics } from '../../../models/team_statistics'
 import type { TopScorers } from '../../../models/team_top_players'
 import { ShowTopWidget } from '../../widgets/show_top_widget'
-import { CentredSpinner, EmptyText, Spinner } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText, Spinner } from '../../widgets/page_parts'
 
 export interface StatTableData {
   title: string

@@ -3,7 +3,7 @@ import { SettingController } from '../../../controllers/setting_controller'
 import { TeamDetailsController } from '../../../controllers/team_details_controller'
 import { useController } from '../../../framework'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
-import { EmptyText, useWhenShown } from '../fixture_details/match_page'
+import { EmptyText, useWhenShown } from '../../widgets/page_parts'
 
 export function TeamTableScreen({ active }: { active: boolean }) {
   const c = useController(TeamDetailsController)

@@ -1,7 +1,7 @@
 // The "Trophies" tab: per competition, the seasons won and the seasons finished second.
 import type { TeamDetailsController } from '../../../controllers/team_details_controller'
 import type { Trophies } from '../../../models/team_trophies'
-import { CentredSpinner, EmptyText } from '../fixture_details/match_page'
+import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { CompetitionHead } from './team_schedule_screen'
 
 /** The two columns of a competition, each latest first; other trophy names are not shown. */
