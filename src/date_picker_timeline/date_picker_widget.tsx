@@ -3,6 +3,7 @@ import type { CSSProperties } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
 import { FixturesController } from '../controllers/fixtures_controller'
 import { clock, useController } from '../framework'
+import { useMouseScroll } from '../views/widgets/mouse_scroll'
 import { DateWidget, ORANGE } from './date_widget'
 import './date_picker.css'
 
@@ -78,6 +79,7 @@ export function DatePicker({
 }) {
   const fixtures = useController(FixturesController)
   const ref = useRef<HTMLDivElement>(null)
+  useMouseScroll(ref)
   const state = useRef<StripState>({ scroller: null, startDate }).current
   state.startDate = startDate
   const [, rebuild] = useState(0)

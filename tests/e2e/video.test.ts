@@ -133,6 +133,22 @@ test('rows by position: the +10 min match opens its stream page, the +2 h one th
     'Streaming will start before 15 mins of the match started.',
   )
   assert.match(await page.locator(`${top}.lv-appbar-title`).innerText(), / Vs\. /)
+  // Each logo fills its circle, 5 % of the long side across, on a disc 4 px wider all round.
+  await page.locator(`${top}.lv-preview-disc[data-state="ok"]`).nth(1).waitFor()
+  const discs = await page.locator(`${top}.lv-preview-disc`).evaluateAll((els) =>
+    els.map((d) => {
+      const circle = d.querySelector('.provider-image')!.getBoundingClientRect()
+      const image = d.querySelector('.provider-image img')!.getBoundingClientRect()
+      const disc = d.getBoundingClientRect()
+      return { disc: disc.width, circle: [circle.width, circle.height], image: [image.width, image.height] }
+    }),
+  )
+  assert.equal(discs.length, 2)
+  for (const d of discs) {
+    assert.deepEqual(d.image, d.circle)
+    assert.ok(Math.abs(d.circle[0] - 915 * 0.05) < 1, `circle ${d.circle[0]} px`)
+    assert.ok(Math.abs(d.disc - d.circle[0] - 8) < 0.5, `disc ${d.disc} px`)
+  }
   await app.shot('video-preview')
   await page.getByRole('button', { name: 'Share' }).tap()
   const shared = await page.evaluate(() => (window as Json).__app.fakes.share.log.calls.at(-1).args)

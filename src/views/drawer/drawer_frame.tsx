@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact'
-import { useEffect, useRef, useState } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { clock } from '../../framework'
 import './drawer_frame.css'
 
@@ -52,6 +52,17 @@ export function DrawerFrame({ open, onOpenChange, width, children }: DrawerFrame
     const id = clock.setTimeout(() => setBuilt(false), SLIDE_MS)
     return () => clock.clearTimeout(id)
   }, [open])
+
+  // On a window wider than the phone column, a click on the margin beside it acts as the scrim,
+  // from the frame that shows the drawer on.
+  useLayoutEffect(() => {
+    if (!open) return
+    const onClick = (e: MouseEvent) => {
+      if (e.target === document.body || e.target === document.documentElement) onOpenChange(false)
+    }
+    document.addEventListener('click', onClick)
+    return () => document.removeEventListener('click', onClick)
+  }, [open, onOpenChange])
 
   const start = (e: PointerEvent, from: number) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return

@@ -2,11 +2,21 @@ import { AppSizes } from '../../consts/app_sizes'
 import './provider_image.css'
 
 /** A circle `size` per cent of the screen's long side across, filled by the image (its padding holds no child). */
-export function ProviderImage({ image, size }: { image: string; size: number }) {
+export function ProviderImage({
+  image,
+  size,
+  onLoad,
+  onError,
+}: {
+  image: string
+  size: number
+  onLoad?: () => void
+  onError?: () => void
+}) {
   const px = `${AppSizes.newSize(size)}px`
   return (
     <div class="provider-image" style={{ width: px, height: px }}>
-      <img src={image} alt="" loading="lazy" decoding="async" />
+      <img src={image} alt="" loading="lazy" decoding="async" onLoad={onLoad} onError={onError} />
     </div>
   )
 }

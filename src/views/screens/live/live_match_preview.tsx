@@ -5,8 +5,8 @@ import { clock } from '../../../framework'
 import type { LiveMatch } from '../../../models/live_matches'
 import { packageInfo, shareSheet } from '../../../platform'
 import { NativeAds } from '../../widgets/native_ads'
-import { NetImage } from '../fixture_details/assets'
 import { themeVars } from '../../widgets/page_parts'
+import { ProviderImage } from '../../widgets/provider_image'
 import { countdownEnd, countdownText } from './live_rules'
 import { VideoAppBar } from './video_app_bar'
 import './live.css'
@@ -22,15 +22,22 @@ const logo = { width: 'calc(var(--u) * 5)', height: 'calc(var(--u) * 5)' }
 
 /** A team's logo on a light disc (the default crest when it cannot be loaded) and its name. */
 export function Team({ image, name }: { image: string | null | undefined; name: string | null | undefined }) {
+  const src = image ?? ''
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>(src ? 'loading' : 'failed')
   return (
     <div class="lv-preview-team">
-      <span class="lv-preview-disc">
-        <NetImage
-          src={image ?? ''}
-          class="lv-round"
-          style={logo}
-          fallback={<img src="/assets/images/default_team.svg" alt="" style={logo} />}
-        />
+      <span class="lv-preview-disc" data-state={state}>
+        {state === 'failed' ? (
+          <img src="/assets/images/default_team.svg" alt="" style={logo} />
+        ) : (
+          <ProviderImage
+            image={src}
+            size={5}
+            onLoad={() => setState('ok')}
+            onError={() => setState('failed')}
+          />
+        )}
+        {state === 'loading' && <span class="lv-preview-spinner" aria-hidden="true" />}
       </span>
       <span class="lv-preview-name">{name ?? ''}</span>
     </div>
