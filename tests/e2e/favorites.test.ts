@@ -12,6 +12,7 @@ import {
   type Json,
   open,
   parentUp,
+  setFault,
   suite,
   url,
   world,
@@ -230,6 +231,38 @@ test('competition and player tiles open their pages with their maps', async () =
     await page.waitForFunction(() => (window as Json).__app.pages().length === 2)
     const playerArgs = await page.evaluate(() => (window as Json).__app.pageArgs().at(-1))
     assert.deepEqual(playerArgs, { id: 184, name: '', image: '/standin/img/player/184.svg', country: '' })
+  } finally {
+    await app.close()
+  }
+})
+
+test('an item without an id: its row shows no star, its stored tile keeps one and unfollows', async () => {
+  const listed = await listedTeams()
+  // A text id is read as none: the listing's first team comes without one.
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await setFault(url, 'football/teams?', 'wrongkind')
+  const app = await open(browser, url, {
+    storage: { ...cachedCountry(world), teams: text([{ name: 'Nameless Rovers' }]) },
+  })
+  const { page } = app
+  try {
+    await parentUp(page)
+    await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'Favorite', exact: true }).tap()
+    await tab(page, 'TEAMS')
+    const first = page.locator(`${kindPage('teams')}.lr-row[data-name="${listed[0].name}"]`)
+    await first.waitFor()
+    assert.equal(await first.locator('.lr-star').count(), 0)
+    assert.ok(
+      (await page.locator(`${kindPage('teams')}.lr-row .lr-star`).count()) > 0,
+      'the others have stars',
+    )
+    const tile = page.locator(`${kindPage('teams')}.fav-strip .lr-tile[data-name="Nameless Rovers"]`)
+    await tile.locator('.lr-star').tap()
+    await page
+      .locator(`${kindPage('teams')}.fav-empty`, { hasText: "YOU HAVEN'T ADDED ANY TEAMS IN YOUR FAVORITE" })
+      .waitFor()
+    assert.equal((await toasts(page)).at(-1), 'Unfollowing')
+    assert.deepEqual(app.errors, [])
   } finally {
     await app.close()
   }
