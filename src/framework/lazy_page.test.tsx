@@ -28,6 +28,23 @@ describe('lazyPage', () => {
     expect(navigator.pushUnlessTop(Lazy, { id: 3 })).toBeUndefined()
   })
 
+  it('draws the page when a preload ends between the first draw and its effect', async () => {
+    let resolve!: (p: typeof Team) => void
+    const Lazy = lazyPage(
+      'Team',
+      () => new Promise<typeof Team>((r) => (resolve = r)),
+      () => <p>wait</p>,
+    )
+    const started = Lazy.preload()
+    render(<NavigatorHost />)
+    // Pushed and drawn without the code; the code lands before the page's effects run.
+    navigator.push(Lazy, { id: 4 })
+    resolve(Team)
+    await started
+    await act(async () => {})
+    expect(await screen.findByText('team 4')).toBeTruthy()
+  })
+
   it('a failed load is tried again on the next showing', async () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Team)
     const Lazy = lazyPage('Team', load)

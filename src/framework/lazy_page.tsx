@@ -33,8 +33,11 @@ export function lazyPage<A = any>(
   }
   function Lazy(props: { args: A }) {
     const [, setReady] = useState(0)
+    const P = loaded
     useEffect(() => {
-      if (loaded) return
+      // The code may have come in between this draw and its effect (a preload started earlier):
+      // only a draw that had the page needs nothing more.
+      if (P) return
       let live = true
       preload().then(
         () => live && setReady((n) => n + 1),
@@ -44,7 +47,6 @@ export function lazyPage<A = any>(
         live = false
       }
     }, [])
-    const P = loaded
     if (P) return <P {...props} />
     return Placeholder ? <Placeholder /> : null
   }
