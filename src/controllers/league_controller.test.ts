@@ -256,6 +256,24 @@ describe('LeagueController listing and search', () => {
     expect([c.leagueList.value, c.isLoading.value]).toEqual([[], false])
   })
 
+  it.each([
+    ['the listing', (c: LeagueController) => c.loadLeagues(), 'leagues/'],
+    ['a search', (c: LeagueController) => c.searchLeagues('ab'), 'leagues/search/ab'],
+  ])('%s that failed is asked again by a retry, once', async (_name, load, path) => {
+    let fail = true
+    const { c, gets } = make({ get: { leagues: () => (fail ? '<html>' : { data: [{ id: 8 }] }) } })
+    await load(c)
+    expect([c.isFailed.value, c.leagueList.value]).toEqual([true, []])
+    fail = false
+    c.retryFailed()
+    await settle()
+    expect(c.leagueList.value.map((l) => l.id)).toEqual([8])
+    c.retryFailed()
+    await settle()
+    expect(gets.map((g) => g.path)).toEqual([path, path])
+    expect(c.isFailed.value).toBe(false)
+  })
+
   it('puts followed competitions first, the latest followed first', () => {
     const list = [{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]
     expect(byFollowed(list, [{ id: 2 }, { id: 4 }]).map((x) => x.id)).toEqual([4, 2, 1, 3])

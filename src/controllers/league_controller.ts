@@ -74,6 +74,9 @@ export class LeagueController extends Controller {
   readonly isTopLoading = signal(true)
   /** The last popular load failed; showing the tab again retries it. */
   readonly isTopFailed = signal(false)
+  /** The last listing or search failed; showing a page of its list retries it. */
+  readonly isFailed = signal(false)
+  private lastList: () => Promise<void> = () => this.loadLeagues()
   readonly leagueList = signal<readonly LeagueData[]>([])
   readonly popularLeagueList = signal<readonly LeagueData[]>([])
   readonly standingsTable = signal<StandingsTable>(StandingsTable.empty())
@@ -106,11 +109,13 @@ export class LeagueController extends Controller {
   }
 
   private async fetchList(path: string, current: () => boolean): Promise<void> {
+    this.isFailed.value = false
     try {
       const answer = decode(Leagues, await this.source.get(path, `${LIST_INCLUDE}&page=${this.page.value}`))
       if (current()) this.leagueList.value = [...this.leagueList.value, ...(answer.data ?? [])]
     } catch (e) {
       console.debug('league list load failed', e)
+      if (current()) this.isFailed.value = true
     } finally {
       if (current()) this.isLoading.value = false
     }
@@ -119,12 +124,14 @@ export class LeagueController extends Controller {
   /** Page 1 of the listing, appended; a later listing or search drops this answer. */
   loadLeagues(): Promise<void> {
     const current = this.beginLoad('list')
+    this.lastList = () => this.loadLeagues()
     return this.fetchList('leagues/', current)
   }
 
   /** The listing for "", else the search for the query as one path segment. */
   searchLeagues(query: string): Promise<void> {
     const current = this.beginLoad('list')
+    this.lastList = () => this.searchLeagues(query)
     batch(() => {
       this.searchText.value = query
       this.leagueList.value = []
@@ -134,10 +141,19 @@ export class LeagueController extends Controller {
     const segment = pathSegment(query)
     if (segment === undefined) {
       // "." and ".." would climb the path: nothing is asked, nothing is found.
-      this.isLoading.value = false
+      batch(() => {
+        this.isFailed.value = false
+        this.isLoading.value = false
+      })
       return Promise.resolve()
     }
     return this.fetchList(`leagues/search/${segment}`, current)
+  }
+
+  /** Asks again for whichever list failed last time; called when a page showing them opens. */
+  retryFailed(): void {
+    if (this.isFailed.value && !this.isLoading.value) void this.lastList()
+    if (this.isTopFailed.value && !this.isTopLoading.value) void this.getTopLeagues()
   }
 
   /** The popular competitions by rank, the first five as tabs, and the first tab's table. */
