@@ -27,8 +27,8 @@ addRelations<Player>('player', {
 /** A team's coach and trialist, with ids past its squad's (a squad has fewer than 98 players). */
 function staff(world: LiveWorld, teamId: number): Player[] {
   const squad = world.squad(teamId)
-  if (squad.length < 2) return []
-  const [a, b] = squad
+  if (squad.length < 3) return []
+  const [a, b, c] = squad
   return [
     {
       ...a,
@@ -40,7 +40,7 @@ function staff(world: LiveWorld, teamId: number): Player[] {
     {
       ...b,
       id: teamId * 100 + 98,
-      lastname: a.lastname,
+      lastname: c.lastname,
       positionId: null as never,
       detailedPositionId: null as never,
     },
