@@ -14,6 +14,7 @@ import { recordFigures } from './records'
 import { type Figure, line, missing, verdict } from './report'
 import { type BenchServer, serve } from './server'
 import { playerPageFigures } from './player_page'
+import { searchFigures } from './search'
 import { sizeFigures } from './size'
 import { splashFigures } from './splash'
 import { videoFigures } from './video'
@@ -45,6 +46,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'leagues', budgeted: true, take: async (e) => leaguesFigures(await e.browser(), e.server) },
   { name: 'favorites', budgeted: true, take: async (e) => favoritesFigures(await e.browser(), e.server) },
   { name: 'team', budgeted: true, take: (e) => teamPageFigures(e.browser, e.server) },
+  { name: 'search', budgeted: false, take: async (e) => searchFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

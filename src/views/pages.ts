@@ -7,6 +7,9 @@ import type { MatchPageArgs } from './screens/fixture_details/match_page'
 export const FixtureDetailsScreen = lazyPage<MatchPageArgs>('FixtureDetailsScreen', () =>
   import('./screens/fixture_details/fixture_details_screen').then((m) => m.FixtureDetailsScreen),
 )
+export const SearchScreen = lazyPage<unknown>('SearchScreen', () =>
+  import('./screens/search/search_screen').then((m) => m.SearchScreen),
+)
 export const FixturePreviewScreen = lazyPage<MatchPageArgs>('FixturePreviewScreen', () =>
   import('./screens/fixture_details/fixture_preview_screen').then((m) => m.FixturePreviewScreen),
 )

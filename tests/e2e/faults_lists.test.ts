@@ -1,11 +1,12 @@
 // The team and player listings and the popular teams and players under every service fault, as the
 // favourites tab shows them. No spinner stays, a failed listing leaves its header with nothing under
 // it, the tiles still come from the store, nothing uncaught, the user's data kept; then showing the
-// tab again asks again and shows the data.
+// tab again asks again and shows the data. Then the search page's searches, and its retries as it opens.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { AppSession } from './harness'
 import {
+  answered,
   assertKept,
   browser,
   cachedCountry,
@@ -162,3 +163,112 @@ for (const c of CASES) {
     })
   }
 }
+
+// The search page's searches under every fault: a failed search leaves "ALL " empty under its
+// heading and the popular items on top, with no spinner and no text; the next search finds.
+const sr = `${top}.sr-page `
+const rows = (page: Page, section: 'top' | 'all') => page.locator(`${sr}[data-section="${section}"] .lr-row`)
+
+async function openSearch(page: Page, kind: string) {
+  await page
+    .locator('.page:not([hidden]) .app-bar')
+    .getByRole('button', { name: 'Search', exact: true })
+    .tap()
+  try {
+    await page.locator(`${sr}.sr-chip`).first().waitFor({ timeout: 15_000 })
+  } catch {
+    const state = await page.evaluate(() => ({
+      pages: (window as Json).__app.pages(),
+      html: document.querySelector('.page:not([hidden])')?.outerHTML.slice(0, 300),
+    }))
+    assert.fail(`no search page: ${JSON.stringify(state)}`)
+  }
+  await page.locator(`${sr}.sr-chip`, { hasText: kind }).tap()
+  await page.locator(`${sr}.sr-chip[aria-pressed="true"]`, { hasText: kind }).waitFor()
+}
+
+async function submit(page: Page, query: string) {
+  const field = page.locator(`${sr}.sr-field`)
+  await field.fill(query)
+  await field.press('Enter')
+}
+
+/** The sections as they stand once the search's answer is in (or given up on). */
+async function sections(page: Page, kind: string, found: boolean) {
+  assert.deepEqual(await page.locator(`${sr}.sr-heading`).allInnerTexts(), [`TOP ${kind}`, `ALL ${kind}`])
+  if (found) await rows(page, 'all').first().waitFor()
+  else assert.equal(await rows(page, 'all').count(), 0, 'a failed search lists nothing')
+  assert.equal(await page.locator(`${sr}.empty-text, ${sr}.fd-empty`).count(), 0, 'no empty text')
+}
+
+const SEARCHES: { kind: string; query: string; match: string; survives: readonly Fault[] }[] = [
+  { kind: 'TEAMS', query: 'b', match: 'teams/search/b?', survives: ['slow', 'wrongkind'] },
+  { kind: 'LEAGUES', query: 'Liga', match: 'leagues/search/Liga?', survives: ['slow', 'wrongkind'] },
+  { kind: 'PLAYERS', query: 'Roberts', match: 'players/search/Roberts?', survives: ['slow'] },
+]
+
+async function searchStarted(hang: boolean): Promise<{ app: AppSession; seed: Record<string, string> }> {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  const seed: Record<string, string> = { ...userSeed(world), ...cachedCountry(world) }
+  const app = await open(browser, url, { storage: seed, hang })
+  await parentUp(app.page)
+  return { app, seed }
+}
+
+for (const s of SEARCHES) {
+  for (const fault of FAULTS) {
+    tally.case(`search page, ${s.kind.toLowerCase()} search: ${fault}`, async () => {
+      const { app, seed } = await searchStarted(fault === 'hang')
+      const { page } = app
+      try {
+        const before = await stored(page)
+        await openSearch(page, s.kind)
+        await rows(page, 'top').first().waitFor()
+        await setFault(url, s.match, fault)
+        await submit(page, s.query)
+        await faultOver(app, s.match, fault)
+        await noSpinnerLeft(page)
+        await sections(page, s.kind, s.survives.includes(fault))
+        assert.ok((await rows(page, 'top').count()) > 0, 'the popular items stay')
+        if (fault === '500') await app.shot(`faults-search-${s.kind.toLowerCase()}`)
+        await app.control('fault', undefined, 'DELETE')
+        await submit(page, s.query)
+        await answered(app, s.match, 2)
+        await sections(page, s.kind, true)
+        await noSpinnerLeft(page)
+        assert.deepEqual(errorsSince(app, 0), [])
+        await assertKept(page, before, USER_KEYS)
+        for (const k of USER_KEYS) assert.equal(before[k], seed[k], `stored "${k}" at start`)
+      } finally {
+        await app.close()
+      }
+    })
+  }
+}
+
+tally.case('search page: failed popular lists and listings are asked again as the page opens', async () => {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await setFault(url, '/api/v1/popular_players', '500', 1)
+  await setFault(url, 'football/players/?', '500', 1)
+  await setFault(url, 'football/leagues/?', '500', 1)
+  const app = await open(browser, url, { storage: cachedCountry(world) })
+  const { page } = app
+  try {
+    await parentUp(page)
+    await answered(app, '/api/v1/popular_players')
+    await answered(app, 'football/players/?')
+    await answered(app, 'football/leagues/?')
+    await openSearch(page, 'PLAYERS')
+    await rows(page, 'top').first().waitFor()
+    await rows(page, 'all').first().waitFor()
+    await answered(app, '/api/v1/popular_players', 2)
+    await answered(app, 'football/players/?', 2)
+    await page.locator(`${sr}.sr-chip`, { hasText: 'LEAGUES' }).tap()
+    await rows(page, 'all').first().waitFor()
+    await answered(app, 'football/leagues/?', 2)
+    await noSpinnerLeft(page)
+    assert.deepEqual(errorsSince(app, 0), [])
+  } finally {
+    await app.close()
+  }
+})

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { HOSTILE_PREFIX } from '../../standin/hostile'
 import { type AppSession, frames } from './harness'
 import {
+  answered,
   dataOf,
   type Json,
   noSpinnerLeft,
@@ -282,5 +283,32 @@ tally.case('hostile texts on the team page, its season dialog and every tab', ()
     await page.locator('dialog.tm-dialog .tm-season').first().waitFor()
     await canary(page, 'season dialog')
     assert.ok((await page.locator('dialog.tm-dialog').innerText()).includes(HOSTILE_PREFIX))
+  }),
+)
+
+tally.case('hostile texts on the search page: rows of every kind; markup typed as a query', () =>
+  hostileVisit(async (app, page) => {
+    await page
+      .locator('.page:not([hidden]) .app-bar')
+      .getByRole('button', { name: 'Search', exact: true })
+      .tap()
+    const search = page.locator('.page:not([hidden]) .sr-page')
+    for (const kind of ['TEAMS', 'LEAGUES', 'PLAYERS']) {
+      await search.locator('.sr-chip', { hasText: kind }).tap()
+      await search.locator('[data-section="top"] .lr-row').first().waitFor()
+      await search.locator('[data-section="all"] .lr-row').first().waitFor()
+      await canary(page, `search ${kind}`)
+      await shownAsText(page, `search ${kind}`)
+    }
+    await app.shot('hostile-search')
+    // Markup typed as a query goes out as one path segment and is never parsed.
+    await search.locator('.sr-field').fill(HOSTILE_PREFIX)
+    await search.locator('.sr-field').press('Enter')
+    const sent = await answered(app, '/players/search/')
+    assert.deepEqual(
+      sent.map((e) => e.path.split('/players/search/')[1]),
+      [encodeURIComponent(HOSTILE_PREFIX)],
+    )
+    await canary(page, 'search query')
   }),
 )

@@ -21,7 +21,7 @@ import { AppDrawer } from '../../drawer/app_drawer'
 import { DrawerFrame } from '../../drawer/drawer_frame'
 import { BannerAds } from '../../widgets/banner_ads'
 import { OnlineBanner } from '../../widgets/online_banner'
-import { SearchScreen } from '../search/search_screen'
+import { preloadWhenIdle, SearchScreen } from '../../pages'
 import './parent_screen.css'
 import { type TabKey, indexOfTab, presentTabs, tabAt } from './tabs'
 
@@ -84,6 +84,7 @@ export function ParentScreen({ args }: { args?: ParentScreenArgs }) {
     let gone = false
     afterFrame(() => {
       if (gone) return
+      preloadWhenIdle(SearchScreen)
       void AdsService.createInterstitialAd()
       // Once for the app's whole run, however many parent screens open.
       cancel = clock.setTimeout(() => startAppOpenAds(), APP_OPEN_DELAY_MS)
