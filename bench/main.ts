@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core'
 import { chromiumPath, launch } from '../tests/e2e/harness'
 import { competitionFigures } from './competition'
 import { favoritesFigures } from './favorites'
+import { enduranceFigures } from './endurance'
 import { leaguesFigures } from './leagues'
 import { lighthouseFigures } from './lighthouse'
 import { matchCentreFigures } from './match_centre'
@@ -17,6 +18,7 @@ import { playerPageFigures } from './player_page'
 import { searchFigures } from './search'
 import { sizeFigures } from './size'
 import { splashFigures } from './splash'
+import { tabsFigures } from './tabs'
 import { videoFigures } from './video'
 import { teamPageFigures } from './team_page'
 
@@ -34,6 +36,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'splash', budgeted: true, take: async (e) => splashFigures(await e.browser(), e.server) },
   { name: 'matches', budgeted: true, take: async (e) => matchesFigures(await e.browser(), e.server, DIST) },
   { name: 'centre', budgeted: false, take: async (e) => matchCentreFigures(await e.browser(), e.server) },
+  { name: 'tabs', budgeted: true, take: async (e) => tabsFigures(await e.browser(), e.server) },
   {
     name: 'competition',
     budgeted: true,
@@ -47,6 +50,7 @@ const GROUPS: { name: string; budgeted: boolean; take: (env: Env) => Promise<Fig
   { name: 'favorites', budgeted: true, take: async (e) => favoritesFigures(await e.browser(), e.server) },
   { name: 'team', budgeted: true, take: (e) => teamPageFigures(e.browser, e.server) },
   { name: 'search', budgeted: false, take: async (e) => searchFigures(await e.browser(), e.server) },
+  { name: 'endurance', budgeted: true, take: async (e) => enduranceFigures(await e.browser(), e.server) },
   {
     name: 'lighthouse',
     budgeted: true,

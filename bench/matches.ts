@@ -199,8 +199,9 @@ export async function fling(browser: Browser, p: Phone, direction: 1 | -1, rowSe
   }
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string
+  cat?: string
   ph: string
   pid: number
   tid: number
@@ -213,8 +214,17 @@ interface TraceEvent {
 const WORK =
   /^(FunctionCall|EventDispatch|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|Commit|ParseHTML|IsolatedSVGDocumentHost::IsolatedSVGDocumentHost|ImageDecodeTask|Decode Image|MajorGC|MinorGC|V8\.GC_SCAVENGER|V8\.GC_MARK_COMPACTOR)$/
 
-/** The top-level tasks (ms) of the page's renderer main thread, and what filled the longest. */
-export function mainThreadTasks(events: TraceEvent[]): { tasks: number[]; longestHolds: string } {
+/** The trace time (µs) of the page's first `performance.mark(name)`. */
+export function markTime(events: TraceEvent[], name: string): number | undefined {
+  return events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
+}
+
+/** The top-level tasks (ms) of the page's renderer main thread, and what filled the longest;
+ *  with `window` (trace µs), only the tasks that overlap it. */
+export function mainThreadTasks(
+  events: TraceEvent[],
+  window?: { from: number; to: number },
+): { tasks: number[]; longestHolds: string } {
   const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const on = (t: TraceEvent) => events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X')
   const runs = (t: TraceEvent) => on(t).filter((e) => e.name === 'RunTask')
@@ -223,7 +233,9 @@ export function mainThreadTasks(events: TraceEvent[]): { tasks: number[]; longes
     .map((t) => ({ t, busy: runs(t).reduce((n, e) => n + (e.dur ?? 0), 0) }))
     .sort((a, b) => b.busy - a.busy)[0]?.t
   if (!busiest) return { tasks: [], longestHolds: '' }
-  const tasks = runs(busiest)
+  const tasks = runs(busiest).filter(
+    (e) => !window || (e.ts <= window.to && e.ts + (e.dur ?? 0) >= window.from),
+  )
   const longest = tasks.reduce<TraceEvent | undefined>(
     (m, e) => (!m || (e.dur ?? 0) > (m.dur ?? 0) ? e : m),
     undefined,

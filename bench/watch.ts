@@ -55,6 +55,8 @@ function benchWatcher(initial: [string, string][]) {
       const ch = new MessageChannel()
       ch.port1.onmessage = () => {
         b.painted[name] = performance.now()
+        // Marks put the moment in a trace too, so a trace can be cut at it.
+        performance.mark(`bench:painted:${name}`)
       }
       ch.port2.postMessage(0)
     }
@@ -75,7 +77,14 @@ function benchWatcher(initial: [string, string][]) {
   }
   ;(self as unknown as { __bench: typeof b }).__bench = b
   new MutationObserver(() => check()).observe(document, { childList: true, subtree: true })
-  addEventListener('touchstart', (e) => b.touches.push(e.timeStamp), { capture: true, passive: true })
+  addEventListener(
+    'touchstart',
+    (e) => {
+      b.touches.push(e.timeStamp)
+      performance.mark(`bench:touch:${b.touches.length - 1}`)
+    },
+    { capture: true, passive: true },
+  )
   for (const [name, selector] of initial) b.watch(name, selector)
 }
 
@@ -104,4 +113,9 @@ export async function painted(page: Page, name: string, timeout = 60_000): Promi
 
 export function lastTouch(page: Page): Promise<number> {
   return page.evaluate(() => (self as any).__bench.touches.at(-1) as number)
+}
+
+/** How many touches the page has seen; touch n is marked `bench:touch:n` in a trace. */
+export function touchCount(page: Page): Promise<number> {
+  return page.evaluate(() => (self as any).__bench.touches.length as number)
 }

@@ -1,10 +1,10 @@
 // Page pieces every page shares: the app bar, spinners, empty text and the swipeable tabs.
 // It imports no controller, so a page's placeholder can use it without pulling a page's code in.
-import type { ComponentChildren, JSX } from 'preact'
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
+import { Component, type ComponentChildren, type JSX } from 'preact'
+import { useEffect, useRef, useState } from 'preact/hooks'
 import { AppColors } from '../../consts/app_colors'
 import { AppSizes } from '../../consts/app_sizes'
-import { afterFrame, navigator } from '../../framework'
+import { afterFrame, navigator, whenIdle } from '../../framework'
 import '../screens/fixture_details/fixture_details.css'
 
 /** Page-level sizes and colours as CSS variables, so the style sheet can use them. */
@@ -86,8 +86,22 @@ export interface TabSwitch {
 }
 
 /**
- * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is
- * built once it is in view or next to it, and told when it is the one shown.
+ * One tab's page. It draws again only when its tab's `render` or its being shown changes, so a
+ * switch redraws the two pages it concerns, never every page built so far.
+ */
+class TabPage extends Component<{ render: MatchTab['render']; active: boolean }> {
+  override shouldComponentUpdate(next: { render: MatchTab['render']; active: boolean }): boolean {
+    return next.render !== this.props.render || next.active !== this.props.active
+  }
+  override render() {
+    return this.props.render(this.props.active)
+  }
+}
+
+/**
+ * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is built when it
+ * is first shown and its neighbours one at a time in idle time once it is in place, so a swipe
+ * finds its page ready; built pages are kept. The shown page is told that it is.
  */
 export function MatchTabs({
   tabs,
@@ -101,18 +115,32 @@ export function MatchTabs({
   control?: TabSwitch
 }) {
   const [selected, setSelected] = useState(0)
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0, 1]))
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
   const pages = useRef<HTMLDivElement>(null)
   const strip = useRef<HTMLDivElement>(null)
   // While a tapped tab scrolls into place, the pages passed on the way do not count.
   const target = useRef<number | null>(null)
 
-  const select = (i: number) => {
-    setSelected(i)
-    setBuilt((b) => (b.has(i) && b.has(i - 1) && b.has(i + 1) ? b : new Set([...b, i - 1, i, i + 1])))
+  // Keeps the selected label in view in the strip. Read before the new page is drawn, while
+  // layout is clean, the label's place costs nothing; read after, it would lay the page out at once.
+  const centreLabel = (i: number) => {
+    const s = strip.current
+    const label = s?.children[i] as HTMLElement | undefined
+    if (!s || !label) return
+    const left = label.offsetLeft - (s.clientWidth - label.offsetWidth) / 2
+    s.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
   }
 
+  const select = (i: number) => {
+    centreLabel(i)
+    setSelected(i)
+    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])))
+  }
+
+  // When the pages last moved: a neighbour is not built while they are moving.
+  const moved = useRef(0)
   const onScroll = () => {
+    moved.current = performance.now()
     const el = pages.current
     if (!el || el.clientWidth === 0) return
     const i = Math.max(0, Math.min(tabs.length - 1, Math.round(el.scrollLeft / el.clientWidth)))
@@ -170,14 +198,21 @@ export function MatchTabs({
   }
   if (control) control.select = tap
 
-  // Keep the selected label in view in the strip.
-  useLayoutEffect(() => {
-    const s = strip.current
-    const label = s?.children[selected] as HTMLElement | undefined
-    if (!s || !label) return
-    const left = label.offsetLeft - (s.clientWidth - label.offsetWidth) / 2
-    s.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
-  }, [selected])
+  // The shown page's neighbours, one per idle moment once the pages stand still.
+  useEffect(() => {
+    const next = [selected + 1, selected - 1].find((i) => i >= 0 && i < tabs.length && !built.has(i))
+    if (next === undefined) return
+    let cancel = () => {}
+    const build = () => {
+      if (slide.current !== null || performance.now() - moved.current < 150) {
+        cancel = whenIdle(build)
+        return
+      }
+      setBuilt((b) => new Set([...b, next]))
+    }
+    cancel = whenIdle(build)
+    return () => cancel()
+  }, [selected, built, tabs.length])
 
   return (
     <>
@@ -207,7 +242,7 @@ export function MatchTabs({
             aria-hidden={i !== selected}
             data-tab={t.label}
           >
-            {built.has(i) ? t.render(i === selected) : null}
+            {built.has(i) ? <TabPage render={t.render} active={i === selected} /> : null}
           </section>
         ))}
       </div>

@@ -1,5 +1,6 @@
 // The "Commentary" tab: the text commentary, newest first, with headlines for notable moments.
 import type { FixtureDetailsController } from '../../../controllers/fixture_details_controller'
+import { useDrawnCount } from '../../../framework'
 import type { Comments } from '../../../models/fixtures_commentary'
 import { commentHeadlineNameWithColor } from '../../../utils/tables'
 import { AssetIcon } from './assets'
@@ -33,8 +34,12 @@ export function ShowSingleComment({ comment }: { comment: Comments }) {
   )
 }
 
+/** About one screen of comments: the rest are drawn after it, in idle time. */
+export const FIRST_COMMENTS = 16
+
 export function CommentaryScreen({ controller: c }: { controller: FixtureDetailsController }) {
   const comments = c.comments.value
+  const drawn = useDrawnCount(comments.length, FIRST_COMMENTS)
   if (comments.length === 0) {
     return c.isCommentaryLoading.value ? (
       <CentredSpinner />
@@ -44,7 +49,7 @@ export function CommentaryScreen({ controller: c }: { controller: FixtureDetails
   }
   return (
     <div class="fd-scroll fd-commentary">
-      {comments.map((m, i) => (
+      {comments.slice(0, drawn).map((m, i) => (
         <ShowSingleComment key={m.id ?? i} comment={m} />
       ))}
     </div>

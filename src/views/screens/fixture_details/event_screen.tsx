@@ -1,9 +1,13 @@
 // The "Event" tab: goals, cards, substitutions and reviews by period, each on its team's side.
 import { type FixtureDetailsController, PERIODS } from '../../../controllers/fixture_details_controller'
+import { useDrawnCount } from '../../../framework'
 import type { Events } from '../../../models/fixtures_commentary'
 import { eventTypeFlag } from '../../../utils/tables'
 import { AssetIcon } from './assets'
 import { CentredSpinner, EmptyText, type MatchPageArgs } from './match_page'
+
+/** About one screen of events: the rest are drawn after it, in idle time. */
+export const FIRST_EVENTS = 14
 
 function EventIcon({ event, height }: { event: Events; height: string }) {
   const id = event.type?.id
@@ -45,9 +49,19 @@ export function EventScreen({
   controller: FixtureDetailsController
 }) {
   const byPeriod = c.eventsByPeriod.value
-  const sections = PERIODS.map((p) => [p, byPeriod.get(p) ?? []] as const).filter(
-    ([, list]) => list.length > 0,
+  const all = PERIODS.map((p) => [p, byPeriod.get(p) ?? []] as const).filter(([, list]) => list.length > 0)
+  const drawn = useDrawnCount(
+    all.reduce((n, [, list]) => n + list.length, 0),
+    FIRST_EVENTS,
   )
+  // The periods as far as the drawn count reaches, the last one cut short.
+  let left = drawn
+  const sections = all.flatMap(([p, list]) => {
+    if (left <= 0) return []
+    const shown = [...list].reverse().slice(0, left)
+    left -= shown.length
+    return [[p, shown] as const]
+  })
   if (sections.length === 0) return c.isCommentaryLoading.value ? <CentredSpinner /> : <EmptyText />
   return (
     <div class="fd-scroll fd-events">
@@ -55,7 +69,7 @@ export function EventScreen({
         <section key={period} class="fd-period" aria-label={period}>
           <div class="fd-period-title">{period}</div>
           <div class="fd-period-box">
-            {[...list].reverse().map((e, i) => (
+            {list.map((e, i) => (
               <ShowSingleEvent key={e.id ?? i} event={e} isHome={e.participantId === args.team1Id} />
             ))}
           </div>

@@ -1,6 +1,6 @@
 // The "LineUp" tab: both elevens on one pitch, with their match markers, then the benches.
 import type { FixtureDetailsController } from '../../../controllers/fixture_details_controller'
-import { navigator } from '../../../framework'
+import { navigator, useDrawnCount } from '../../../framework'
 import type { Events } from '../../../models/fixtures_commentary'
 import type { Lineups } from '../../../models/fixtures_lineup'
 import { AdsService } from '../../../services/ads_service'
@@ -167,6 +167,8 @@ export function LineUpScreen({
   args: MatchPageArgs
   controller: FixtureDetailsController
 }) {
+  // The pitch is the first screen; the benches below it are drawn after, in idle time.
+  const parts = useDrawnCount(2, 1)
   if (c.isLineUpLoading.value) return <CentredSpinner />
   const home = c.homeRows.value
   const away = c.awayRows.value
@@ -186,15 +188,17 @@ export function LineUpScreen({
         <Half rows={lower} events={events} side="bottom" />
       </div>
       <h3 class="fd-lineup-title fd-bench-title">Bench</h3>
-      <div class="fd-benches">
-        {[args.team1Id, args.team2Id].map((team) => (
-          <div key={team} class="fd-bench" data-team={team}>
-            {(bench.get(team) ?? []).map((l) => (
-              <ShowBenchPlayer key={l.id ?? l.playerId} lineup={l} events={events} />
-            ))}
-          </div>
-        ))}
-      </div>
+      {parts > 1 && (
+        <div class="fd-benches">
+          {[args.team1Id, args.team2Id].map((team) => (
+            <div key={team} class="fd-bench" data-team={team}>
+              {(bench.get(team) ?? []).map((l) => (
+                <ShowBenchPlayer key={l.id ?? l.playerId} lineup={l} events={events} />
+              ))}
+            </div>
+          ))}
+        </div>
+      )}
     </div>
   )
 }

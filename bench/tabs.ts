@@ -1,0 +1,273 @@
+// Tab switches on every tabbed page, once the page's answers are in (4x CPU): from a label's tap,
+// or a swipe, to the frame showing its page in place and drawn; and the longest main-thread task
+// on the way, from a trace cut at those two moments.
+import type { Browser, Page } from 'playwright-core'
+import { CPU_SLOWDOWN, type Phone } from './browser'
+import { tapRow } from './match_centre'
+import { mainThreadTasks, markTime, openApp, shot, type TraceEvent } from './matches'
+import type { WorldSummary } from './records'
+import type { Figure } from './report'
+import type { BenchServer } from './server'
+import { median } from './timing'
+import { painted, touchCount, watch } from './watch'
+
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
+const TOP = '.page:not([hidden])'
+/** A page still waiting for its answer; a picture's own small spinner while it loads is not that. */
+const LOADING = '.fd-spinner:not(.fd-netimg > .fd-spinner), .shimmer'
+const PICTURES = '.fd-netimg[data-state="loading"]'
+/** The longest task from a tab's tap or swipe to its page drawn. */
+export const SWITCH_TASK_BUDGET_MS = 50
+/** A tab's page drawn within this long of its label's tap, once its answer is in. */
+export const TAB_DRAWN_BUDGET_MS = 300
+
+export interface Tabbed {
+  name: string
+  /** The page's root once open; its tab strip and pages are MatchTabs'. */
+  root: string
+  /** Opens the page by taps from the parent screen with today's rows drawn. */
+  open(page: Page): Promise<void>
+  /** Where a sideways swipe moves the pages, not a strip inside one (px from the top); null: no
+   *  place does (the pages are rows that scroll sideways themselves), so only taps are measured. */
+  swipeY?: number | null
+}
+
+/** Every other label first: some pages are built on their own tap, the rest were built beside one. */
+export function tapOrder(n: number): number[] {
+  const rest = Array.from({ length: Math.max(0, n - 1) }, (_, i) => i + 1)
+  return [...rest.filter((i) => i % 2 === 0), ...rest.filter((i) => i % 2 === 1)]
+}
+
+/** Waits until no request has been in flight for `quietMs` (the page's answers are in), at most 20 s. */
+export async function networkQuiet(page: Page, quietMs = 1000): Promise<void> {
+  let inFlight = 0
+  let last = Date.now()
+  const up = () => {
+    inFlight++
+    last = Date.now()
+  }
+  const down = () => {
+    inFlight = Math.max(0, inFlight - 1)
+    last = Date.now()
+  }
+  page.on('request', up)
+  page.on('requestfinished', down)
+  page.on('requestfailed', down)
+  try {
+    const end = Date.now() + 20_000
+    while (Date.now() < end && (inFlight > 0 || Date.now() - last < quietMs)) await page.waitForTimeout(100)
+  } finally {
+    page.off('request', up)
+    page.off('requestfinished', down)
+    page.off('requestfailed', down)
+  }
+}
+
+/** A quick sideways swipe over the pages: `to` 1 moves to the next tab, -1 to the one before. */
+async function swipe(p: Phone, to: 1 | -1, y = 640): Promise<void> {
+  const from = to === 1 ? 340 : 70
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] })
+  for (let step = 1; step <= 8; step++) {
+    await p.cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: from - to * step * 34, y }],
+    })
+    await new Promise((r) => setTimeout(r, 8))
+  }
+  await p.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
+interface Switch {
+  label: string
+  by: 'tap' | 'swipe' | 'again'
+  ms: number
+  touch: number
+  mark: string
+}
+
+/** The trace of what `act` makes the page do, with the bench's marks; tracing stops whatever happens. */
+async function traced(page: Page, act: () => Promise<void>): Promise<TraceEvent[]> {
+  const browser = page.context().browser()!
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+  })
+  let buf: Buffer | undefined
+  try {
+    await act()
+  } finally {
+    buf = await browser.stopTracing()
+  }
+  return (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents
+}
+
+async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean): Promise<Switch[]> {
+  const { p } = await openApp(browser, s, CPU_SLOWDOWN)
+  try {
+    await t.open(p.page)
+    const pages = p.page.locator(`${t.root} .fd-tabpage`)
+    await pages.first().waitFor({ timeout: 60_000 })
+    const labels = (await pages.evaluateAll((els) => els.map((e) => e.getAttribute('data-tab') ?? ''))).map(
+      String,
+    )
+    await networkQuiet(p.page)
+    // What the page does once it has drawn (neighbours built in idle time) is not a switch.
+    await p.page.waitForTimeout(1000)
+    const out: Switch[] = []
+    const trace = await traced(p.page, async () => {
+      const shown = async (i: number, by: Switch['by'], act: () => Promise<void>) => {
+        const mark = `sw-${out.length}`
+        await watch(p.page, mark, `${t.root} .fd-tabpage[data-tab="${labels[i]}"]`, {
+          without: LOADING,
+          inView: true,
+        })
+        const touch = await touchCount(p.page)
+        await act()
+        const at = await painted(p.page, mark, 30_000).catch((e) => {
+          throw new Error(`${by} to ${labels[i]}: ${e.message}`)
+        })
+        const tapped = await p.page.evaluate((n) => (self as any).__bench.touches[n] as number, touch)
+        out.push({ label: labels[i], by, ms: at - tapped, touch, mark })
+        if (first) await shot(p.page, `tabs-${t.name.replaceAll(' ', '-')}-${labels[i].toLowerCase()}`)
+        // A person reads a page before the next tap; the page's idle work happens meanwhile.
+        await p.page.waitForTimeout(700)
+      }
+      let at = 0
+      const taps = async (by: Switch['by']) => {
+        for (const i of tapOrder(labels.length)) {
+          const label = p.page.locator(`${t.root} .fd-tab`).nth(i)
+          // A label scrolled out of the strip is brought back first, as a thumb would.
+          await label.scrollIntoViewIfNeeded()
+          await p.page.waitForTimeout(300)
+          await shown(i, by, async () => {
+            const box = (await label.boundingBox())!
+            await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+          })
+          at = i
+        }
+      }
+      await taps('tap')
+      // Swipes back towards the first tab, and one forward.
+      for (const to of t.swipeY === null ? [] : ([-1, -1, 1] as const)) {
+        const i = at + to
+        if (i < 0 || i >= labels.length) continue
+        await shown(i, 'swipe', () => swipe(p, to, t.swipeY ?? undefined))
+        at = i
+      }
+      // Each label again: a tab that asks for its answer when first shown has it now.
+      await taps('again')
+    })
+    return out.map((x) => {
+      const from = markTime(trace, `bench:touch:${x.touch}`)
+      const to = markTime(trace, `bench:painted:${x.mark}`)
+      const { tasks, longestHolds } =
+        from === undefined || to === undefined
+          ? { tasks: [Number.NaN], longestHolds: 'no marks in the trace' }
+          : mainThreadTasks(trace, { from, to })
+      return Object.assign(x, { longest: Math.max(...tasks), holds: longestHolds })
+    })
+  } finally {
+    await p.close()
+  }
+}
+
+type Measured = Switch & { longest: number; holds: string }
+
+/** Both figures of one page: the longest task of any switch, and the slowest label's tap to drawn. */
+export async function tabFigures(browser: Browser, s: BenchServer, t: Tabbed): Promise<Figure[]> {
+  const all: Measured[] = []
+  for (let r = 0; r < ROUNDS; r++) all.push(...((await round(browser, s, t, r === 0)) as Measured[]))
+  const keys = [...new Set(all.map((x) => `${x.by} ${x.label}`))]
+  const per = keys.map((k) => {
+    const xs = all.filter((x) => `${x.by} ${x.label}` === k)
+    const worst = xs.reduce((a, b) => (b.longest > a.longest ? b : a))
+    return {
+      k,
+      label: xs[0].label,
+      by: xs[0].by,
+      longest: median(xs.map((x) => x.longest)),
+      ms: median(xs.map((x) => x.ms)),
+      holds: worst.holds,
+    }
+  })
+  const worstTask = per.reduce((a, b) => (b.longest > a.longest ? b : a))
+  const first = per.filter((x) => x.by === 'tap')
+  const again = per.filter((x) => x.by === 'again')
+  const worstTap = again.reduce((a, b) => (b.ms > a.ms ? b : a))
+  return [
+    {
+      name: `${t.name}: longest task, tab tap or swipe to drawn (${CPU_SLOWDOWN}x CPU)`,
+      value: worstTask.longest,
+      unit: 'ms',
+      budget: SWITCH_TASK_BUDGET_MS,
+      note: `medians of ${ROUNDS}, worst ${worstTask.k} (held ${worstTask.holds}); ${per.map((x) => `${x.k} ${x.longest.toFixed(0)}`).join(', ')}`,
+    },
+    {
+      name: `${t.name}: label tap to its page drawn, answer in (${CPU_SLOWDOWN}x CPU)`,
+      value: worstTap.ms,
+      unit: 'ms',
+      budget: TAB_DRAWN_BUDGET_MS,
+      note: `medians of ${ROUNDS}, the second showing of each label, worst ${worstTap.label}; ${again.map((x) => `${x.label} ${Math.round(x.ms)}`).join(', ')}; first showings (built on the tap or beside the last; a tab that loads on show asks then): ${first.map((x) => `${x.label} ${Math.round(x.ms)}`).join(', ')}`,
+    },
+  ]
+}
+
+/** The tabbed pages present on this build, each opened as a person would. */
+export async function tabbedPages(s: BenchServer): Promise<Tabbed[]> {
+  const world = await s.control<WorldSummary & { players?: { full: number } }>('world')
+  const match = world.fixtures.finishedToday
+  const centre = `${TOP} .fd-page[data-match="${match}"]`
+  const openCentre = async (page: Page) => {
+    await tapRow(page, match)
+    await page.locator(`${centre} .fd-header`).waitFor({ timeout: 60_000 })
+  }
+  const pages: Tabbed[] = [{ name: 'match centre', root: centre, open: openCentre }]
+  if (world.players?.full) {
+    const player = world.players.full
+    pages.push({
+      name: 'player page',
+      root: `${TOP} .pl-page`,
+      open: async (page) => {
+        await openCentre(page)
+        await page.locator(`${centre} .fd-tab`, { hasText: /^LineUp$/ }).tap()
+        await page.locator(`${TOP} .fd-player[data-player="${player}"]`).tap()
+        await page.locator(`${TOP} .pl-page .pl-header`).waitFor({ timeout: 60_000 })
+      },
+    })
+  }
+  pages.push({
+    name: 'competition page',
+    root: `${TOP} .ld-page`,
+    open: async (page) => {
+      await page.locator(`${TOP} .score-body .league-header`).first().tap()
+      await page.locator(`${TOP} .ld-page .fd-tabpage`).first().waitFor({ timeout: 60_000 })
+    },
+  })
+  pages.push({
+    name: 'favourites tab',
+    root: `${TOP} .tab-pane[data-tab="favorite"]`,
+    open: async (page) => {
+      await page.locator('.bottom-nav .nav-item', { hasText: /^favorite$/i }).tap()
+      await page.locator(`${TOP} .tab-pane[data-tab="favorite"] .fd-tabpage`).first().waitFor()
+    },
+  })
+  pages.push({
+    name: 'video tab',
+    root: `${TOP} .tab-pane[data-tab="video"]`,
+    // The highlights are rows of cards that scroll sideways themselves.
+    swipeY: null,
+    open: async (page) => {
+      await page.locator('.bottom-nav .nav-item', { hasText: /^video$/i }).tap()
+      await page.locator(`${TOP} .tab-pane[data-tab="video"] .fd-tabpage`).first().waitFor()
+    },
+  })
+  return pages
+}
+
+export async function tabsFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
+  const out: Figure[] = []
+  for (const t of await tabbedPages(s)) {
+    out.push(...(await tabFigures(browser, s, t)))
+    await s.control('reset', {})
+  }
+  return out
+}
