@@ -1,4 +1,4 @@
-// Endurance: match, competition and player pages opened by taps and closed by back presses, many
+// Endurance: match, competition, player and team pages opened by taps and closed by back presses, many
 // times over. The JS heap after collection against where it started, what is left alive (open
 // controllers, app-clock timers, port listeners through the test handle; the window's and the
 // document's listeners through the debugger), and the longest frame of the last round against
@@ -21,7 +21,7 @@ const TOP = '.page:not([hidden])'
 /** Cycles whose longest frame makes up the first and the last round. */
 const ROUND = 5
 /** Openings in the first round, after which the heap and what is alive are first read. */
-const WARM = 15
+const WARM = 20
 
 interface Alive {
   controllers: string[]
@@ -191,11 +191,19 @@ export async function enduranceFigures(browser: Browser, s: BenchServer): Promis
         if (list) list.scrollTop = 0
       }, TOP)
     }
+    const team = async (i: number) => {
+      await rows.nth(i % 4).tap()
+      await p.page.locator(`${TOP} .fd-page .fd-team-home`).tap()
+      await p.page.locator(`${TOP} .tm-page .fd-tabpage`).first().waitFor({ timeout: 30_000 })
+      await p.page.waitForTimeout(400)
+      await back(2)
+    }
     const cycles: (() => Promise<void>)[] = []
     for (let i = 0; i < Math.max(MATCHES, OTHERS); i++) {
       if (i < MATCHES) cycles.push(() => match(i))
       if (i < OTHERS) cycles.push(() => competition(i))
       if (i < OTHERS) cycles.push(() => player())
+      if (i < OTHERS) cycles.push(() => team(i))
     }
     // The first round loads the pages' code, lets the engine compile the hot paths, fills the caches
     // and starts the app-wide services: the run is counted from its end.
@@ -213,7 +221,7 @@ export async function enduranceFigures(browser: Browser, s: BenchServer): Promis
     const growth = ((heap1 - heap0) / heap0) * 100
     const first = Math.max(...frames.slice(0, ROUND))
     const last = Math.max(...frames.slice(-ROUND))
-    const opened = `${MATCHES} match, ${OTHERS} competition and ${OTHERS} player pages (each player page from a match page)`
+    const opened = `${MATCHES} match, ${OTHERS} competition, ${OTHERS} player and ${OTHERS} team pages (each player and team page from a match page)`
     return [
       {
         name: 'endurance: JS heap after collection, growth over the run',

@@ -235,6 +235,15 @@ export async function tabbedPages(s: BenchServer): Promise<Tabbed[]> {
     })
   }
   pages.push({
+    name: 'team page',
+    root: `${TOP} .tm-page`,
+    open: async (page) => {
+      await openCentre(page)
+      await page.locator(`${centre} .fd-team-home`).tap()
+      await page.locator(`${TOP} .tm-page .fd-tabpage`).first().waitFor({ timeout: 60_000 })
+    },
+  })
+  pages.push({
     name: 'competition page',
     root: `${TOP} .ld-page`,
     open: async (page) => {
