@@ -458,7 +458,8 @@ function trophiesOf(w: LiveWorld, p: Player): PlayerTrophy[] {
   return out
 }
 
-define<PlayerTrophy>('player_trophy', {
+// A trophy of a past season, a player's or a team's.
+define<Pick<PlayerTrophy, 'id' | 'teamId' | 'leagueId' | 'year' | 'trophy'>>('trophy_entry', {
   fields: (t) => ({
     id: t.id,
     participant_id: t.teamId,
@@ -495,5 +496,5 @@ addRelations<Player>('player', {
   transfers: { kind: 'transfer', list: true, get: (p, w) => transfersOf(w, p) },
   teams: { kind: 'player_team', list: true, get: (p, w) => membershipsOf(w, p) },
   latest: { kind: 'lineup', list: true, get: (p, w) => latestOf(w, p) },
-  trophies: { kind: 'player_trophy', list: true, get: (p, w) => trophiesOf(w, p) },
+  trophies: { kind: 'trophy_entry', list: true, get: (p, w) => trophiesOf(w, p) },
 })

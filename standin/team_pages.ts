@@ -10,6 +10,7 @@ import {
   type RenderContext,
   render,
 } from './graph'
+import './player_pages'
 import './season_stats'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'
@@ -109,8 +110,6 @@ interface TrophyEntry {
   id: number
   teamId: number
   leagueId: number
-  seasonId: number
-  seasonName: string
   year: number
   trophy: { id: number; name: string; position: number } | null
 }
@@ -138,8 +137,6 @@ export function trophiesOf(w: LiveWorld, teamId: number): TrophyEntry[] {
       id: teamId * 100 + out.length + 1,
       teamId,
       leagueId,
-      seasonId: 10000 + (leagueId % 1000) * 100 + (year % 100),
-      seasonName: `${year}/${year + 1}`,
       year,
       trophy,
     })
@@ -156,38 +153,6 @@ export function trophiesOf(w: LiveWorld, teamId: number): TrophyEntry[] {
   add(DEFUNCT_LEAGUE, firstYear - 30, TROPHY.winner)
   return out
 }
-
-define<TrophyEntry>('trophy_entry', {
-  fields: (t) => ({
-    id: t.id,
-    participant_id: t.teamId,
-    team_id: t.teamId,
-    league_id: t.leagueId,
-    season_id: t.seasonId,
-    trophy_id: t.trophy?.id ?? null,
-  }),
-  relations: {
-    league: { kind: 'league', get: (t, w) => w.data.leagues.get(t.leagueId) ?? null },
-    season: {
-      kind: 'plain',
-      get: (t) => ({
-        id: t.seasonId,
-        sport_id: 1,
-        league_id: t.leagueId,
-        tie_breaker_rule_id: 171,
-        name: t.seasonName,
-        finished: true,
-        pending: false,
-        is_current: false,
-        starting_at: `${t.year}-08-01`,
-        ending_at: `${t.year + 1}-05-31`,
-        standings_recalculated_at: null,
-        games_in_current_week: false,
-      }),
-    },
-    trophy: { kind: 'plain', get: (t) => (t.trophy ? { ...t.trophy, sport_id: 1 } : null) },
-  },
-})
 
 addRelations<Team>('team', {
   activeseasons: {

@@ -10,7 +10,7 @@ import { decode, type RecordType } from '../models/record'
 import { ApiService } from '../services/api_service'
 import { pathId } from '../utils/request_path'
 import { SettingController } from './setting_controller'
-import { groupBy, trophyGroups } from './trophy_groups'
+import { groupBy, showTrophies } from './trophy_groups'
 
 export { groupBy, trophyGroups } from './trophy_groups'
 
@@ -209,14 +209,7 @@ export class PlayerDetailsController extends Controller {
     const live = this.beginLoad('trophies')
     try {
       const r = await this.get(PlayerTrophies, `players/${pathId(id)}`, TROPHIES_INCLUDE)
-      if (!live()) return
-      const list = r.data?.trophies ?? []
-      const g = trophyGroups(list)
-      this.trophiesByLeague = g.byLeague
-      batch(() => {
-        this.trophies.value = list
-        this.trophiesByLeagueAndName.value = g.byLeagueAndName
-      })
+      if (live()) showTrophies(this, r.data?.trophies ?? [])
     } catch (e) {
       console.debug('player trophies load failed', e)
     } finally {

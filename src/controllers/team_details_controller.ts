@@ -17,7 +17,7 @@ import { ApiService } from '../services/api_service'
 import { pathId } from '../utils/request_path'
 import { SettingController } from './setting_controller'
 import { groupStandings } from './standings_groups'
-import { groupBy, trophyGroups } from './trophy_groups'
+import { groupBy, showTrophies } from './trophy_groups'
 
 export { trophyGroups } from './trophy_groups'
 
@@ -380,14 +380,7 @@ export class TeamDetailsController extends Controller {
     const live = this.beginLoad('trophies')
     try {
       const r = await this.get(TeamTrophies, `teams/${pathId(teamId)}`, TROPHIES_INCLUDE)
-      if (!live()) return
-      const list = r.data?.trophies ?? []
-      const g = trophyGroups(list)
-      this.trophiesByLeague = g.byLeague
-      batch(() => {
-        this.trophies.value = list
-        this.trophiesByLeagueAndName.value = g.byLeagueAndName
-      })
+      if (live()) showTrophies(this, r.data?.trophies ?? [])
     } catch (e) {
       console.debug('team trophies load failed', e)
     } finally {

@@ -1,4 +1,5 @@
 // Grouping shared by the team and player pages: their trophy tabs read the same two maps.
+import { batch, type Signal } from '../framework'
 
 /** Groups items by a key, keys and items in first-seen order. */
 export function groupBy<K, T>(items: readonly T[], key: (t: T) => K): Map<K, T[]> {
@@ -34,4 +35,21 @@ export function trophyGroups<T extends TrophyEntry>(
     )
   }
   return { byLeague, byLeagueAndName }
+}
+
+/** A page controller's trophy fields. */
+export interface TrophyFields<T> {
+  readonly trophies: Signal<T[]>
+  trophiesByLeague: ReadonlyMap<number | undefined, T[]>
+  readonly trophiesByLeagueAndName: Signal<ReadonlyMap<number | undefined, ReadonlyMap<string, T[]>>>
+}
+
+/** Puts one answer's trophy list and its groups into a controller's fields. */
+export function showTrophies<T extends TrophyEntry>(c: TrophyFields<T>, list: T[]): void {
+  const g = trophyGroups(list)
+  c.trophiesByLeague = g.byLeague
+  batch(() => {
+    c.trophies.value = list
+    c.trophiesByLeagueAndName.value = g.byLeagueAndName
+  })
 }
