@@ -134,6 +134,8 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
       let at = 0
       const taps = async (by: Switch['by']) => {
         for (const i of tapOrder(labels.length)) {
+          // The label of the page already shown moves nothing.
+          if (i === at) continue
           const label = p.page.locator(`${t.root} .fd-tab`).nth(i)
           // A label scrolled out of the strip is brought back first, as a thumb would.
           await label.scrollIntoViewIfNeeded()
@@ -163,7 +165,7 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
         from === undefined || to === undefined
           ? { tasks: [Number.NaN], longestHolds: 'no marks in the trace' }
           : mainThreadTasks(trace, { from, to })
-      return Object.assign(x, { longest: Math.max(...tasks), holds: longestHolds })
+      return Object.assign(x, { longest: Math.max(0, ...tasks), holds: longestHolds })
     })
   } finally {
     await p.close()
@@ -191,7 +193,8 @@ export async function tabFigures(browser: Browser, s: BenchServer, t: Tabbed): P
   })
   const worstTask = per.reduce((a, b) => (b.longest > a.longest ? b : a))
   const first = per.filter((x) => x.by === 'tap')
-  const again = per.filter((x) => x.by === 'again')
+  // A page of two tabs with no swipes ends on its second tab, with nothing to tap again.
+  const again = per.some((x) => x.by === 'again') ? per.filter((x) => x.by === 'again') : first
   const worstTap = again.reduce((a, b) => (b.ms > a.ms ? b : a))
   return [
     {
