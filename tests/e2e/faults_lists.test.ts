@@ -164,6 +164,33 @@ for (const c of CASES) {
   }
 }
 
+tally.case('lists, competition listing: 500, then showing the tab again asks again', async () => {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await setFault(url, 'football/leagues/?', '500')
+  const app: AppSession = await open(browser, url, {
+    storage: { ...userSeed(world), ...cachedCountry(world) },
+  })
+  const { page } = app
+  const sel = `${pane}[data-kind-page="leagues"] `
+  try {
+    await parentUp(page)
+    await navTap(page, 'Favorite')
+    await subTab(page, 'LEAGUES')
+    await faultOver(app, 'football/leagues/?', '500')
+    await noSpinnerLeft(page)
+    assert.equal(await page.locator(`${sel}.fav-header`).innerText(), 'All Leagues')
+    assert.equal(await page.locator(`${sel}.lr-row`).count(), 0)
+    await app.control('fault', undefined, 'DELETE')
+    await navTap(page, 'Matches')
+    await navTap(page, 'Favorite')
+    await page.locator(`${sel}.lr-row`).first().waitFor()
+    await noSpinnerLeft(page)
+    assert.deepEqual(errorsSince(app, 0), [])
+  } finally {
+    await app.close()
+  }
+})
+
 // The search page's searches under every fault: a failed search leaves "ALL " empty under its
 // heading and the popular items on top, with no spinner and no text; the next search finds.
 const sr = `${top}.sr-page `

@@ -195,10 +195,9 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
   const retry = () => {
     teams.retryFailed()
     players.retryFailed()
-    if (leagues.isTopFailed.peek() && !leagues.isTopLoading.peek()) void leagues.getTopLeagues()
+    leagues.retryFailed()
   }
   useShownAgain(root, retry)
-  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the tab first shows
   useEffect(retry, [])
 
   const unfollow = (check: () => void) => {
