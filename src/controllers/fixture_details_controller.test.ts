@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { appScope } from '../framework'
 import { FixturesData } from '../models/fixtures'
 import { Comments, Events } from '../models/fixtures_commentary'
 import { Formations, Lineups } from '../models/fixtures_lineup'
 import { Statistics } from '../models/fixtures_statistics'
 import { StandingsTableData } from '../models/standings_table'
-import { ApiService, type ApiResponse } from '../services/api_service'
 import {
   buildFormationRows,
   FixtureDetailsController,
@@ -17,6 +16,7 @@ import {
   summariseHeadToHead,
 } from './fixture_details_controller'
 import { SettingController } from './setting_controller'
+import { stubClient } from './testing/stub_client'
 import { groupStandings } from './standings_groups'
 
 const ev = (minute: number, typeId = 14, extra?: number) =>
@@ -187,47 +187,6 @@ describe('derived views', () => {
 })
 
 // ---- Loading, against a stubbed client ----
-
-interface Pending {
-  url: string
-  resolve: (body: unknown) => void
-  reject: (e: unknown) => void
-}
-
-function response(body: unknown): ApiResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
-  return { statusCode: 200, headers: new Headers(), bytes: new Uint8Array(), body: text }
-}
-
-/** Every request waits until the test answers it. */
-function stubClient() {
-  const pending: Pending[] = []
-  const asked: string[] = []
-  vi.spyOn(ApiService, 'get').mockImplementation(
-    (url: string) =>
-      new Promise<ApiResponse>((resolve, reject) => {
-        asked.push(url)
-        pending.push({ url, resolve: (b) => resolve(response(b)), reject })
-      }),
-  )
-  const flush = () => new Promise((r) => setTimeout(r, 0))
-  /** Answers the first waiting request whose address matches. */
-  const answer = async (match: RegExp, body: unknown) => {
-    await flush()
-    const i = pending.findIndex((p) => match.test(p.url))
-    if (i < 0) throw new Error(`no request for ${match}; waiting: ${pending.map((p) => p.url).join(', ')}`)
-    pending.splice(i, 1)[0].resolve(body)
-    await flush()
-  }
-  const fail = async (match: RegExp) => {
-    await flush()
-    const i = pending.findIndex((p) => match.test(p.url))
-    pending.splice(i, 1)[0].reject(new Error('offline'))
-    await flush()
-  }
-  const paths = () => asked.map((u) => new URL(u, 'http://x').pathname.replace('/d/', ''))
-  return { answer, fail, paths, asked, pending }
-}
 
 const header = (state: string) => ({
   data: {

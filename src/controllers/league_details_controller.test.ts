@@ -5,7 +5,6 @@ import { LeagueSeason } from '../models/league_header'
 import { Teams } from '../models/league_teams'
 import { StandingsTableData } from '../models/standings_table'
 import { TopScorers } from '../models/team_top_players'
-import { type ApiResponse, ApiService } from '../services/api_service'
 import {
   dateFormatter,
   fixtureViews,
@@ -17,6 +16,7 @@ import {
   teamRankingsOf,
 } from './league_details_controller'
 import { SettingController } from './setting_controller'
+import { stubClient } from './testing/stub_client'
 import { groupStandings } from './standings_groups'
 
 const DAY = 86_400
@@ -154,50 +154,6 @@ describe('seasons', () => {
 
 // ---- The controller against a stubbed client ----
 
-interface Pending {
-  url: string
-  resolve: (body: unknown) => void
-  reject: (e: Error) => void
-}
-
-function stubClient() {
-  const pending: Pending[] = []
-  const asked: string[] = []
-  vi.spyOn(ApiService, 'get').mockImplementation(
-    (url: string) =>
-      new Promise<ApiResponse>((resolve, reject) => {
-        asked.push(url)
-        const body = (b: unknown) => JSON.stringify(b)
-        pending.push({
-          url,
-          resolve: (b) =>
-            resolve({ statusCode: 200, headers: new Headers(), bytes: new Uint8Array(), body: body(b) }),
-          reject,
-        })
-      }),
-  )
-  const tick = () => new Promise((r) => setTimeout(r, 0))
-  const take = async (match: RegExp) => {
-    await tick()
-    const i = pending.findIndex((p) => match.test(p.url))
-    if (i < 0) throw new Error(`no request for ${match}; waiting: ${pending.map((p) => p.url).join(', ')}`)
-    return pending.splice(i, 1)[0]
-  }
-  return {
-    asked,
-    pending,
-    tick,
-    answer: async (match: RegExp, body: unknown) => {
-      ;(await take(match)).resolve(body)
-      await tick()
-    },
-    fail: async (match: RegExp) => {
-      ;(await take(match)).reject(new Error('offline'))
-      await tick()
-    },
-  }
-}
-
 const HEADER = {
   data: {
     id: 8,
@@ -267,7 +223,7 @@ describe('LeagueDetailsController', () => {
     if (header === 'fail') await api.fail(/leagues\/8/)
     else if (header) await api.answer(/leagues\/8/, header)
     await done
-    await api.tick()
+    await api.flush()
     expect(api.asked.filter((u) => !u.includes('leagues/'))).toEqual([])
     expect(api.asked.every((u) => !/null|\/0\?/.test(u))).toBe(true)
     for (const flag of [

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appScope } from '../framework'
 import { Statistics, Transfers } from '../models/player_details'
-import { type ApiResponse, ApiService } from '../services/api_service'
 import {
   ageOn,
   latestTransferAmount,
@@ -12,6 +11,7 @@ import {
 } from './player_details_controller'
 import { Trophies } from '../models/player_trophies'
 import { SettingController } from './setting_controller'
+import { stubClient } from './testing/stub_client'
 
 describe('derived views', () => {
   const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12)
@@ -62,49 +62,6 @@ describe('derived views', () => {
   })
 })
 
-function response(body: unknown): ApiResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
-  return { statusCode: 200, headers: new Headers(), bytes: new Uint8Array(), body: text }
-}
-
-interface Pending {
-  url: string
-  resolve: (b: unknown) => void
-  reject: (e: Error) => void
-}
-
-/** Every request waits until the test answers it. */
-function stubClient() {
-  const pending: Pending[] = []
-  const asked: string[] = []
-  vi.spyOn(ApiService, 'get').mockImplementation(
-    (url: string) =>
-      new Promise<ApiResponse>((resolve, reject) => {
-        asked.push(url)
-        pending.push({ url, resolve: (b) => resolve(response(b)), reject })
-      }),
-  )
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-  }
-  const take = async (match: RegExp) => {
-    await flush()
-    const i = pending.findIndex((p) => match.test(p.url))
-    if (i < 0) throw new Error(`no request for ${match}; waiting: ${pending.map((p) => p.url).join(', ')}`)
-    return pending.splice(i, 1)[0]
-  }
-  const answer = async (match: RegExp, body: unknown) => {
-    ;(await take(match)).resolve(body)
-    await flush()
-  }
-  const fail = async (match: RegExp) => {
-    ;(await take(match)).reject(new Error('offline'))
-    await flush()
-  }
-  const requests = () => asked.map((u) => u.replace('/d/', '').replace('?api_token=t', ''))
-  return { answer, fail, requests, pending, flush }
-}
-
 const stat = (id: number, leagueId: number | null, season: string, seasonId: number) => ({
   id,
   season_id: seasonId,
@@ -128,7 +85,7 @@ describe('loading a player', () => {
   })
 
   it('sends the details first, then the other three together, then the matches of the appearances', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new PlayerDetailsController()
     void c.loadPlayerDetails(77)
     await api.flush()
@@ -190,7 +147,7 @@ describe('loading a player', () => {
   })
 
   it('with no appearances sends no match request and ends the matches load', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new PlayerDetailsController()
     void c.loadPlayerDetails(5)
     await api.answer(/detailedPosition/, { data: { id: 5, statistics: [] } })
@@ -202,7 +159,7 @@ describe('loading a player', () => {
   })
 
   it('a failed details load still ends its flag and starts the other three', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new PlayerDetailsController()
     void c.loadPlayerDetails(5)
     await api.answer(/detailedPosition/, '<html>500</html>')
@@ -222,7 +179,7 @@ describe('loading a player', () => {
   it.each([[undefined], ['77'], [7.5], [-3], [0], [Number.NaN]])(
     'an id of %s sends nothing and ends every load',
     async (id) => {
-      const api = stubClient()
+      const api = stubClient({ rounds: 5 })
       const c = new PlayerDetailsController()
       await c.loadPlayerDetails(id)
       await api.flush()
@@ -237,7 +194,7 @@ describe('loading a player', () => {
   )
 
   it('a closed page drops late answers', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new PlayerDetailsController()
     void c.loadPlayerDetails(5)
     c.close()

@@ -6,8 +6,8 @@ import { ScheduleData } from '../models/team_schedule'
 import { SquadData } from '../models/team_squad'
 import { TopScorers } from '../models/team_top_players'
 import { Trophies } from '../models/team_trophies'
-import { type ApiResponse, ApiService } from '../services/api_service'
 import { SettingController } from './setting_controller'
+import { type StubClient, stubClient } from './testing/stub_client'
 import {
   groupSchedule,
   miniTableOf,
@@ -102,50 +102,6 @@ describe('derived views', () => {
   })
 })
 
-interface Pending {
-  url: string
-  resolve: (b: unknown) => void
-  reject: (e: Error) => void
-}
-
-function response(body: unknown): ApiResponse {
-  const text = typeof body === 'string' ? body : JSON.stringify(body)
-  return { statusCode: 200, headers: new Headers(), bytes: new Uint8Array(), body: text }
-}
-
-/** Every request waits until the test answers it. */
-function stubClient() {
-  const pending: Pending[] = []
-  const asked: string[] = []
-  vi.spyOn(ApiService, 'get').mockImplementation(
-    (url: string) =>
-      new Promise<ApiResponse>((resolve, reject) => {
-        asked.push(url)
-        pending.push({ url, resolve: (b) => resolve(response(b)), reject })
-      }),
-  )
-  const flush = async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
-  }
-  const take = async (match: RegExp) => {
-    await flush()
-    const i = pending.findIndex((p) => match.test(p.url))
-    if (i < 0) throw new Error(`no request for ${match}; waiting: ${pending.map((p) => p.url).join(', ')}`)
-    return pending.splice(i, 1)[0]
-  }
-  const answer = async (match: RegExp, body: unknown) => {
-    ;(await take(match)).resolve(body)
-    await flush()
-  }
-  const fail = async (match: RegExp) => {
-    ;(await take(match)).reject(new Error('offline'))
-    await flush()
-  }
-  /** Path and include of each request, the base and token taken off. */
-  const requests = () => asked.map((u) => u.replace('/d/', '').replace('?api_token=t', ''))
-  return { answer, fail, requests, asked, pending, flush }
-}
-
 const overview = (seasons: unknown[] | undefined) => ({
   data: { id: 85, name: 'Riverside FC', activeseasons: seasons },
 })
@@ -173,7 +129,7 @@ describe('loading a team', () => {
   })
 
   it('sends each request exactly, in order, and fills every field', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new TeamDetailsController()
     void c.loadTeamOverview(85)
     await api.answer(/teams\/85.*activeSeasons/, overview([cupSeason, leagueSeason]))
@@ -236,18 +192,14 @@ describe('loading a team', () => {
   })
 
   it.each([
-    ['a failed overview', async (api: ReturnType<typeof stubClient>) => api.fail(/activeSeasons/)],
+    ['a failed overview', async (api: StubClient) => api.fail(/activeSeasons/)],
     [
       'an active season without id',
-      async (api: ReturnType<typeof stubClient>) =>
-        api.answer(/activeSeasons/, overview([leagueSeason, { name: 'x' }])),
+      async (api: StubClient) => api.answer(/activeSeasons/, overview([leagueSeason, { name: 'x' }])),
     ],
-    [
-      'no active season',
-      async (api: ReturnType<typeof stubClient>) => api.answer(/activeSeasons/, overview([])),
-    ],
+    ['no active season', async (api: StubClient) => api.answer(/activeSeasons/, overview([]))],
   ])('%s ends every flag and sends no request without a season or team id', async (_n, step) => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new TeamDetailsController()
     void c.loadTeamOverview(85)
     await step(api)
@@ -269,7 +221,7 @@ describe('loading a team', () => {
   it.each([[undefined], ['85'], [8.5], [0], [-3]])(
     'a page id of %j sends nothing and ends every flag',
     async (id) => {
-      const api = stubClient()
+      const api = stubClient({ rounds: 5 })
       const c = new TeamDetailsController()
       await c.loadTeamOverview(id)
       expect(api.asked).toEqual([])
@@ -278,7 +230,7 @@ describe('loading a team', () => {
   )
 
   it('after quick season changes the last season wins and no flag ends early', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new TeamDetailsController()
     void c.loadTeamOverview(85)
     await api.answer(/activeSeasons/, overview([leagueSeason, cupSeason]))
@@ -311,7 +263,7 @@ describe('loading a team', () => {
   })
 
   it('a season change reloads table, rankings and statistics only, and keeps the squad', async () => {
-    const api = stubClient()
+    const api = stubClient({ rounds: 5 })
     const c = new TeamDetailsController()
     void c.loadTeamOverview(85)
     await api.answer(/activeSeasons/, overview([leagueSeason, cupSeason]))
