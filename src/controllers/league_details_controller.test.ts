@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appScope } from '../framework'
+import { describe, expect, it } from 'vitest'
 import { FixturesData } from '../models/fixtures'
 import { LeagueSeason } from '../models/league_header'
 import { Teams } from '../models/league_teams'
@@ -15,8 +14,7 @@ import {
   tableByRule,
   teamRankingsOf,
 } from './league_details_controller'
-import { SettingController } from './setting_controller'
-import { stubClient } from './testing/stub_client'
+import { stubClient, useTestSettings } from './testing/stub_client'
 import { groupStandings } from './standings_groups'
 
 const DAY = 86_400
@@ -177,16 +175,7 @@ const standings = (...rules: string[]) => ({
 const scorers = (id: number) => ({ data: { id, topscorers: [{ id, type_id: 208, total: 5 }] } })
 
 describe('LeagueDetailsController', () => {
-  beforeEach(() => {
-    const settings = new SettingController()
-    settings.apiBaseUrl.value = '/d/'
-    settings.apiToken.value = '?api_token=t'
-    appScope.controllers.set(SettingController, settings)
-  })
-  afterEach(() => {
-    appScope.controllers.delete(SettingController)
-    vi.restoreAllMocks()
-  })
+  useTestSettings()
 
   it('asks for the header, then the five parts of its current season', async () => {
     const api = stubClient()

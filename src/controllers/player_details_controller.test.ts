@@ -1,5 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appScope } from '../framework'
+import { describe, expect, it } from 'vitest'
 import { Statistics, Transfers } from '../models/player_details'
 import {
   ageOn,
@@ -10,8 +9,7 @@ import {
   trophyGroups,
 } from './player_details_controller'
 import { Trophies } from '../models/player_trophies'
-import { SettingController } from './setting_controller'
-import { stubClient } from './testing/stub_client'
+import { stubClient, useTestSettings } from './testing/stub_client'
 
 describe('derived views', () => {
   const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 12)
@@ -73,16 +71,7 @@ const stat = (id: number, leagueId: number | null, season: string, seasonId: num
 })
 
 describe('loading a player', () => {
-  beforeEach(() => {
-    const settings = new SettingController()
-    settings.apiBaseUrl.value = '/d/'
-    settings.apiToken.value = '?api_token=t'
-    appScope.controllers.set(SettingController, settings)
-  })
-  afterEach(() => {
-    appScope.controllers.delete(SettingController)
-    vi.restoreAllMocks()
-  })
+  useTestSettings()
 
   it('sends the details first, then the other three together, then the matches of the appearances', async () => {
     const api = stubClient({ rounds: 5 })

@@ -1,13 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appScope } from '../framework'
+import { describe, expect, it } from 'vitest'
 import { StandingsTableData } from '../models/standings_table'
 import { Activeseasons } from '../models/team_overview'
 import { ScheduleData } from '../models/team_schedule'
 import { SquadData } from '../models/team_squad'
 import { TopScorers } from '../models/team_top_players'
 import { Trophies } from '../models/team_trophies'
-import { SettingController } from './setting_controller'
-import { type StubClient, stubClient } from './testing/stub_client'
+import { type StubClient, stubClient, useTestSettings } from './testing/stub_client'
 import {
   groupSchedule,
   miniTableOf,
@@ -117,16 +115,7 @@ const leagueSeason = {
 }
 
 describe('loading a team', () => {
-  beforeEach(() => {
-    const settings = new SettingController()
-    settings.apiBaseUrl.value = '/d/'
-    settings.apiToken.value = '?api_token=t'
-    appScope.controllers.set(SettingController, settings)
-  })
-  afterEach(() => {
-    appScope.controllers.delete(SettingController)
-    vi.restoreAllMocks()
-  })
+  useTestSettings()
 
   it('sends each request exactly, in order, and fills every field', async () => {
     const api = stubClient({ rounds: 5 })

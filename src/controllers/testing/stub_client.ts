@@ -1,6 +1,8 @@
 // A stand-in for the HTTP client in controller tests: every request waits until the test answers it.
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
+import { appScope } from '../../framework'
 import { type ApiResponse, ApiService } from '../../services/api_service'
+import { SettingController } from '../setting_controller'
 
 interface Pending {
   url: string
@@ -49,3 +51,17 @@ export function stubClient({ rounds = 1 } = {}) {
 }
 
 export type StubClient = ReturnType<typeof stubClient>
+
+/** Settings with the test base '/d/' and token '?api_token=t' for each test of the enclosing block. */
+export function useTestSettings() {
+  beforeEach(() => {
+    const settings = new SettingController()
+    settings.apiBaseUrl.value = '/d/'
+    settings.apiToken.value = '?api_token=t'
+    appScope.controllers.set(SettingController, settings)
+  })
+  afterEach(() => {
+    appScope.controllers.delete(SettingController)
+    vi.restoreAllMocks()
+  })
+}
