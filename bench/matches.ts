@@ -219,6 +219,10 @@ export function markTime(events: TraceEvent[], name: string): number | undefined
   return events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
 }
 
+/** Trace categories that time each task and carry the bench's marks, and no more: the detailed
+ *  timeline records every call, style and paint, and makes each task half as long again. */
+export const LIGHT_TRACE = ['toplevel', 'blink.user_timing']
+
 /** The top-level tasks (ms) of the page's renderer main thread, and what filled the longest;
  *  with `window` (trace µs), only the tasks that overlap it. */
 export function mainThreadTasks(
@@ -227,7 +231,9 @@ export function mainThreadTasks(
 ): { tasks: number[]; longestHolds: string } {
   const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
   const on = (t: TraceEvent) => events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X')
-  const runs = (t: TraceEvent) => on(t).filter((e) => e.name === 'RunTask')
+  // A detailed trace names tasks RunTask; a light one (LIGHT_TRACE) only has the scheduler's own.
+  const task = events.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask'
+  const runs = (t: TraceEvent) => on(t).filter((e) => e.name === task)
   // The page's renderer is the one that worked.
   const busiest = threads
     .map((t) => ({ t, busy: runs(t).reduce((n, e) => n + (e.dur ?? 0), 0) }))

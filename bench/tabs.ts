@@ -4,7 +4,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { CPU_SLOWDOWN, type Phone } from './browser'
 import { tapRow } from './match_centre'
-import { mainThreadTasks, markTime, openApp, shot, type TraceEvent } from './matches'
+import { LIGHT_TRACE, mainThreadTasks, markTime, openApp, shot, type TraceEvent } from './matches'
 import type { WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
@@ -85,11 +85,14 @@ interface Switch {
   mark: string
 }
 
-/** The trace of what `act` makes the page do, with the bench's marks; tracing stops whatever happens. */
-async function traced(page: Page, act: () => Promise<void>): Promise<TraceEvent[]> {
+/** The trace of what `act` makes the page do, with the bench's marks; tracing stops whatever happens.
+ *  `detailed` records what each task did too, at the cost of slowing every task down. */
+async function traced(page: Page, act: () => Promise<void>, detailed: boolean): Promise<TraceEvent[]> {
   const browser = page.context().browser()!
   await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing'],
+    categories: detailed
+      ? ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing']
+      : LIGHT_TRACE,
   })
   let buf: Buffer | undefined
   try {
@@ -100,6 +103,8 @@ async function traced(page: Page, act: () => Promise<void>): Promise<TraceEvent[
   return (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents
 }
 
+/** One round of switches. The first is detailed: it takes the screenshots and says what filled each
+ *  switch's longest task; the timed rounds run under a light trace. */
 async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean): Promise<Switch[]> {
   const { p } = await openApp(browser, s, CPU_SLOWDOWN)
   try {
@@ -113,51 +118,55 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
     // What the page does once it has drawn (neighbours built in idle time) is not a switch.
     await p.page.waitForTimeout(1000)
     const out: Switch[] = []
-    const trace = await traced(p.page, async () => {
-      const shown = async (i: number, by: Switch['by'], act: () => Promise<void>) => {
-        const mark = `sw-${out.length}`
-        await watch(p.page, mark, `${t.root} .fd-tabpage[data-tab="${labels[i]}"]`, {
-          without: LOADING,
-          inView: true,
-        })
-        const touch = await touchCount(p.page)
-        await act()
-        const at = await painted(p.page, mark, 30_000).catch((e) => {
-          throw new Error(`${by} to ${labels[i]}: ${e.message}`)
-        })
-        const tapped = await p.page.evaluate((n) => (self as any).__bench.touches[n] as number, touch)
-        out.push({ label: labels[i], by, ms: at - tapped, touch, mark })
-        if (first) await shot(p.page, `tabs-${t.name.replaceAll(' ', '-')}-${labels[i].toLowerCase()}`)
-        // A person reads a page before the next tap; the page's idle work happens meanwhile.
-        await p.page.waitForTimeout(700)
-      }
-      let at = 0
-      const taps = async (by: Switch['by']) => {
-        for (const i of tapOrder(labels.length)) {
-          // The label of the page already shown moves nothing.
-          if (i === at) continue
-          const label = p.page.locator(`${t.root} .fd-tab`).nth(i)
-          // A label scrolled out of the strip is brought back first, as a thumb would.
-          await label.scrollIntoViewIfNeeded()
-          await p.page.waitForTimeout(300)
-          await shown(i, by, async () => {
-            const box = (await label.boundingBox())!
-            await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const trace = await traced(
+      p.page,
+      async () => {
+        const shown = async (i: number, by: Switch['by'], act: () => Promise<void>) => {
+          const mark = `sw-${out.length}`
+          await watch(p.page, mark, `${t.root} .fd-tabpage[data-tab="${labels[i]}"]`, {
+            without: LOADING,
+            inView: true,
           })
+          const touch = await touchCount(p.page)
+          await act()
+          const at = await painted(p.page, mark, 30_000).catch((e) => {
+            throw new Error(`${by} to ${labels[i]}: ${e.message}`)
+          })
+          const tapped = await p.page.evaluate((n) => (self as any).__bench.touches[n] as number, touch)
+          out.push({ label: labels[i], by, ms: at - tapped, touch, mark })
+          if (first) await shot(p.page, `tabs-${t.name.replaceAll(' ', '-')}-${labels[i].toLowerCase()}`)
+          // A person reads a page before the next tap; the page's idle work happens meanwhile.
+          await p.page.waitForTimeout(700)
+        }
+        let at = 0
+        const taps = async (by: Switch['by']) => {
+          for (const i of tapOrder(labels.length)) {
+            // The label of the page already shown moves nothing.
+            if (i === at) continue
+            const label = p.page.locator(`${t.root} .fd-tab`).nth(i)
+            // A label scrolled out of the strip is brought back first, as a thumb would.
+            await label.scrollIntoViewIfNeeded()
+            await p.page.waitForTimeout(300)
+            await shown(i, by, async () => {
+              const box = (await label.boundingBox())!
+              await p.page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+            })
+            at = i
+          }
+        }
+        await taps('tap')
+        // Swipes back towards the first tab, and one forward.
+        for (const to of t.swipeY === null ? [] : ([-1, -1, 1] as const)) {
+          const i = at + to
+          if (i < 0 || i >= labels.length) continue
+          await shown(i, 'swipe', () => swipe(p, to, t.swipeY ?? undefined))
           at = i
         }
-      }
-      await taps('tap')
-      // Swipes back towards the first tab, and one forward.
-      for (const to of t.swipeY === null ? [] : ([-1, -1, 1] as const)) {
-        const i = at + to
-        if (i < 0 || i >= labels.length) continue
-        await shown(i, 'swipe', () => swipe(p, to, t.swipeY ?? undefined))
-        at = i
-      }
-      // Each label again: a tab that asks for its answer when first shown has it now.
-      await taps('again')
-    })
+        // Each label again: a tab that asks for its answer when first shown has it now.
+        await taps('again')
+      },
+      first,
+    )
     return out.map((x) => {
       const from = markTime(trace, `bench:touch:${x.touch}`)
       const to = markTime(trace, `bench:painted:${x.mark}`)
@@ -176,19 +185,20 @@ type Measured = Switch & { longest: number; holds: string }
 
 /** Both figures of one page: the longest task of any switch, and the slowest label's tap to drawn. */
 export async function tabFigures(browser: Browser, s: BenchServer, t: Tabbed): Promise<Figure[]> {
+  const detailed = (await round(browser, s, t, true)) as Measured[]
   const all: Measured[] = []
-  for (let r = 0; r < ROUNDS; r++) all.push(...((await round(browser, s, t, r === 0)) as Measured[]))
+  for (let r = 0; r < ROUNDS; r++) all.push(...((await round(browser, s, t, false)) as Measured[]))
   const keys = [...new Set(all.map((x) => `${x.by} ${x.label}`))]
   const per = keys.map((k) => {
     const xs = all.filter((x) => `${x.by} ${x.label}` === k)
-    const worst = xs.reduce((a, b) => (b.longest > a.longest ? b : a))
+    const seen = detailed.find((x) => `${x.by} ${x.label}` === k)
     return {
       k,
       label: xs[0].label,
       by: xs[0].by,
       longest: median(xs.map((x) => x.longest)),
       ms: median(xs.map((x) => x.ms)),
-      holds: worst.holds,
+      holds: seen ? `${seen.longest.toFixed(0)} ms traced in detail: ${seen.holds}` : 'not seen in detail',
     }
   })
   const worstTask = per.reduce((a, b) => (b.longest > a.longest ? b : a))

@@ -63,7 +63,7 @@ async function show(page: Page, label: string): Promise<Locator> {
   await page.waitForFunction((l) => {
     const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
     const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.offsetLeft - pages.scrollLeft) < 2
+    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
   }, label)
   return panel(page, label)
 }

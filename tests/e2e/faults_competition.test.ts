@@ -73,7 +73,7 @@ async function showTab(page: Page, label: string): Promise<void> {
   await page.waitForFunction((l) => {
     const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
     const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.offsetLeft - pages.scrollLeft) < 2
+    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
   }, label)
   await noSpinnerLeft(page, `.page:not([hidden]) .fd-tabpage[data-tab="${label}"]`, 8000)
 }

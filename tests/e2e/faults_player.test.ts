@@ -40,7 +40,7 @@ async function pageState(page: Page) {
       ([top, l]) => {
         const pages = document.querySelector(`${top} .fd-pages`) as HTMLElement
         const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-        return !!p && Math.abs(p.offsetLeft - pages.scrollLeft) < 2
+        return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
       },
       [TOP, label] as const,
     )

@@ -63,7 +63,7 @@ async function show(page: Page, label: string): Promise<Locator> {
   await page.waitForFunction((l) => {
     const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
     const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.offsetLeft - pages.scrollLeft) < 2
+    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
   }, label)
   return panel(page, label)
 }
@@ -234,6 +234,8 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
   const comments = [...commentary.comments].sort((x: Json, y: Json) => y.order - x.order)
   const commentTab = await show(page, 'Commentary')
   const cards = commentTab.locator('.fd-comment')
+  // Cards below the first screen are drawn in idle time.
+  await cards.nth(comments.length - 1).waitFor()
   assert.equal(await cards.count(), comments.length)
   assert.equal(await cards.first().locator('.fd-comment-text').innerText(), comments[0].comment.trim())
   const goal = commentTab.locator('.fd-comment[data-headline="goal"]').first()

@@ -75,7 +75,7 @@ export interface MatchTab {
 }
 
 /** How long a tapped label's page takes to slide into place. */
-export const SLIDE_MS = 250
+export const SLIDE_MS = 180
 
 /** How a tab came to be selected: its label tapped, or its page swiped to. */
 export type TabSelectedBy = 'tap' | 'swipe'
@@ -154,10 +154,11 @@ export function MatchTabs({
     }
   }
 
-  // A tapped label's page slides in over SLIDE_MS, so it is in place well within the tab budget.
-  const slide = useRef<number | null>(null)
+  // A tapped label's page slides in over SLIDE_MS. The pages jump to it at once and slide by a
+  // transform the compositor runs, so no frame of the slide waits for the main thread.
+  const slide = useRef<Animation[] | null>(null)
   const stopSlide = () => {
-    if (slide.current !== null) cancelAnimationFrame(slide.current)
+    for (const a of slide.current ?? []) a.cancel()
     slide.current = null
     if (pages.current) pages.current.style.scrollSnapType = ''
   }
@@ -165,21 +166,25 @@ export function MatchTabs({
   const slideTo = (el: HTMLElement, left: number) => {
     stopSlide()
     const from = el.scrollLeft
+    el.scrollLeft = left
     const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-    if (still || Math.abs(left - from) < 1 || typeof requestAnimationFrame !== 'function') {
-      el.scrollLeft = left
-      return
-    }
-    // Snapping would pull every step back to a page edge; it comes back once the page is in place.
+    const w = el.clientWidth
+    if (still || Math.abs(left - from) < 1 || w === 0 || typeof el.animate !== 'function') return
+    // Snapping would pull the moving pages back to an edge; it comes back once they are in place.
     el.style.scrollSnapType = 'none'
-    const start = performance.now()
-    const step = (now: number) => {
-      const k = Math.min(1, Math.max(0, (now - start) / SLIDE_MS))
-      el.scrollLeft = from + (left - from) * (1 - (1 - k) ** 3)
-      if (k < 1) slide.current = requestAnimationFrame(step)
-      else stopSlide()
-    }
-    slide.current = requestAnimationFrame(step)
+    const first = Math.floor(Math.min(from, left) / w)
+    const last = Math.ceil(Math.max(from, left) / w)
+    const moving = [...el.children].slice(first, last + 1)
+    const run = moving.map((page) =>
+      page.animate([{ transform: `translateX(${left - from}px)` }, { transform: 'none' }], {
+        duration: SLIDE_MS,
+        easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+      }),
+    )
+    slide.current = run
+    run[0]?.addEventListener('finish', () => {
+      if (slide.current === run) stopSlide()
+    })
   }
   // A finger on the pages takes over from a slide under way.
   const touched = () => {
