@@ -28,6 +28,8 @@ export interface StandingsTableBodyProps {
   /** Classes of the body and of its scrolling part, for a page that styles them its own way. */
   class?: string
   scrollClass?: string
+  /** The column mode to draw; the app's current one when not given. */
+  mode?: number
 }
 
 export const NO_TABLE_TEXT = 'There is no data available'
@@ -47,17 +49,18 @@ export function StandingsTableBody(p: StandingsTableBodyProps) {
   const ruleNames = p.ruleNames
   return (
     <div class={p.class ?? 'stb-table'}>
-      <TableSelectorLine settingController={settings} />
+      <TableSelectorLine settingController={settings} mode={p.mode} />
       <div class={p.scrollClass ?? 'stb-scroll'}>
         {sortGroups(p.groups).map(([name, rows]) => (
           <div key={name} class="stb-group">
-            <TableHeaderWidget name={name} settingController={settings} />
+            <TableHeaderWidget name={name} settingController={settings} mode={p.mode} />
             {rows.map((r) => (
               <TableTeamWidget
                 key={r.id ?? r.participantId}
                 tableData={r}
                 color={ruleColor(ruleNames, ruleNameOf(r))}
                 settingController={settings}
+                mode={p.mode}
               />
             ))}
           </div>

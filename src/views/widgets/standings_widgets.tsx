@@ -76,14 +76,23 @@ export function formLetters(row: StandingsTableData): (string | undefined)[] {
 const columnsFor = (mode: number) =>
   mode === 0 ? (['P', 'W', 'D', 'L', 'GD'] as const) : (['P', 'GD'] as const)
 
+/**
+ * A table's column mode: the given one, else the app's current one. A page that knows its mode
+ * passes it, so its rows do not draw again each time another page changes the app's mode.
+ */
+const modeOf = (settingController: SettingController, mode: number | undefined) =>
+  mode ?? settingController.tableViewIndex.value
+
 export function TableHeaderWidget({
   name,
   settingController,
+  mode: given,
 }: {
   name: string
   settingController: SettingController
+  mode?: number
 }) {
-  const mode = settingController.tableViewIndex.value
+  const mode = modeOf(settingController, given)
   const flex = tableDataFlexValue[mode] ?? 1
   return (
     <div class="st-header" style={unit()}>
@@ -175,12 +184,14 @@ export function TableTeamWidget({
   tableData,
   color,
   settingController,
+  mode: given,
 }: {
   tableData: StandingsTableData
   color: string
   settingController: SettingController
+  mode?: number
 }) {
-  const mode = settingController.tableViewIndex.value
+  const mode = modeOf(settingController, given)
   const side = settingController.standingTypeIndex.value
   const flex = tableDataFlexValue[mode] ?? 1
   const p = tableData.participant
@@ -234,12 +245,14 @@ export function TableSelectionWidget({
   name,
   index,
   settingController,
+  mode,
 }: {
   name: string
   index: number
   settingController: SettingController
+  mode?: number
 }) {
-  const on = settingController.tableViewIndex.value === index
+  const on = modeOf(settingController, mode) === index
   return (
     <button
       type="button"
@@ -325,11 +338,23 @@ export function StandingTypeSelector({ settingController }: { settingController:
 }
 
 /** The chips, a flexible gap and the side selector. */
-export function TableSelectorLine({ settingController }: { settingController: SettingController }) {
+export function TableSelectorLine({
+  settingController,
+  mode,
+}: {
+  settingController: SettingController
+  mode?: number
+}) {
   return (
     <div class="st-selector-line" style={unit()}>
       {TABLE_MODES.map(([name, index]) => (
-        <TableSelectionWidget key={name} name={name} index={index} settingController={settingController} />
+        <TableSelectionWidget
+          key={name}
+          name={name}
+          index={index}
+          settingController={settingController}
+          mode={mode}
+        />
       ))}
       <span style={{ flex: 1 }} />
       <div style={{ flex: 5, display: 'flex', justifyContent: 'flex-end' }}>

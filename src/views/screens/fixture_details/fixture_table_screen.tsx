@@ -1,10 +1,14 @@
 // The "Table" tab: the season's groups with the mode chips, the side selector and the rule legend.
+import { useRef } from 'preact/hooks'
 import type { FixtureDetailsController } from '../../../controllers/fixture_details_controller'
 import { SettingController } from '../../../controllers/setting_controller'
 import { useController } from '../../../framework'
 import { FixtureTableShimmer } from '../../../utils/placeholders'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
 import { EmptyText, useWhenShown } from './match_page'
+
+/** The tab shows "FULL" each time it is shown; the chips change it from there. */
+const SHOWN_MODE = 0
 
 export function FixtureTableScreen({
   controller: c,
@@ -14,8 +18,17 @@ export function FixtureTableScreen({
   active: boolean
 }) {
   const settings = useController(SettingController)
+  // The app's mode is this tab's own once the tab has set it on being shown. Until then, and
+  // while hidden, the tab draws the mode it will show, so another tab changing the app's mode
+  // (the info tab's short table) never draws this whole table again.
+  const own = useRef(false)
+  const shown = useRef(active)
+  shown.current = active
+  if (!active) own.current = false
+  const current = active ? settings.tableViewIndex.value : SHOWN_MODE
   useWhenShown(active, () => {
-    settings.tableViewIndex.value = 0
+    if (shown.current) own.current = true
+    settings.tableViewIndex.value = SHOWN_MODE
   })
   const groups = c.standingsByGroup.value
   return (
@@ -24,6 +37,7 @@ export function FixtureTableScreen({
       loading={c.isHeaderLoading.value || (c.isTableLoading.value && groups.size === 0)}
       groups={groups}
       ruleNames={c.ruleNames.value}
+      mode={own.current ? current : SHOWN_MODE}
       loadingView={
         <div class="fd-scroll fd-table">
           <FixtureTableShimmer />

@@ -129,6 +129,9 @@ function WeatherWidget({ label, value }: { label: string; value: string }) {
   )
 }
 
+/** The info tab's table is the short one, whatever mode another tab left the app in. */
+const INFO_TABLE_MODE = 1
+
 export function InfoScreen({
   args,
   controller: c,
@@ -140,7 +143,7 @@ export function InfoScreen({
 }) {
   const settings = useController(SettingController)
   useWhenShown(active, () => {
-    settings.tableViewIndex.value = 1
+    settings.tableViewIndex.value = INFO_TABLE_MODE
   })
 
   if (c.isHeaderLoading.value) {
@@ -246,13 +249,14 @@ export function InfoScreen({
         <Section title="TABLE">
           {groups.map(([name, rows]) => (
             <div key={name ?? '-'} class="fd-info-group">
-              <TableHeaderWidget name={name ?? '-'} settingController={settings} />
+              <TableHeaderWidget name={name ?? '-'} settingController={settings} mode={INFO_TABLE_MODE} />
               {rows.map((r) => (
                 <TableTeamWidget
                   key={r.id ?? r.participantId}
                   tableData={r}
                   color="transparent"
                   settingController={settings}
+                  mode={INFO_TABLE_MODE}
                 />
               ))}
             </div>

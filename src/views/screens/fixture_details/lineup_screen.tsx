@@ -138,26 +138,43 @@ export function ShowBenchPlayer({ lineup: l, events }: { lineup: Lineups; events
   )
 }
 
+/** About one line's players: the pitch is drawn a few players at a time, top line first. */
+export const LINEUP_STEP = 5
+
+/**
+ * One half of the pitch. Every line keeps its place from the start (an empty one is as tall as
+ * a drawn one), so the lines drawn later never move those already shown.
+ */
 function Half({
   rows,
   events,
   side,
+  shown,
 }: {
   rows: Lineups[][]
   events: readonly Events[]
   side: 'top' | 'bottom'
+  /** How many of the lines, from the top, have their players drawn. */
+  shown: number
 }) {
   return (
     <div class={`fd-half fd-half-${side}`}>
       {rows.map((row, i) => (
         <div key={i} class="fd-line">
-          {row.map((l) => (
-            <ShowLineUpPlayer key={l.id ?? l.playerId} lineup={l} events={events} />
-          ))}
+          {i < shown &&
+            row.map((l) => <ShowLineUpPlayer key={l.id ?? l.playerId} lineup={l} events={events} />)}
         </div>
       ))}
     </div>
   )
+}
+
+/** How many of `rows`, in order, are drawn once `players` players may be: a line is drawn whole. */
+export function linesFor(rows: readonly (readonly unknown[])[], players: number): number {
+  let n = 0
+  let seen = 0
+  while (n < rows.length && seen < players) seen += rows[n++].length
+  return n
 }
 
 export function LineUpScreen({
@@ -167,11 +184,16 @@ export function LineUpScreen({
   args: MatchPageArgs
   controller: FixtureDetailsController
 }) {
-  // The pitch is the first screen; the benches below it are drawn after, in idle time.
-  const parts = useDrawnCount(2, 1)
-  if (c.isLineUpLoading.value) return <CentredSpinner />
   const home = c.homeRows.value
   const away = c.awayRows.value
+  const bench = c.benchByTeam.value
+  const benches = [args.team1Id, args.team2Id].map((team) => [team, bench.get(team) ?? []] as const)
+  const starters = [...home, ...away].reduce((n, row) => n + row.length, 0)
+  const benchRows = Math.max(0, ...benches.map(([, list]) => list.length))
+  // The pitch is the first screen, drawn from the top a few players per idle moment; the benches
+  // below it come after, a row of both at a time.
+  const drawn = useDrawnCount(starters + 2 * benchRows, LINEUP_STEP)
+  if (c.isLineUpLoading.value) return <CentredSpinner />
   if (home.length === 0 || away.length === 0) return <EmptyText />
   const ps = c.header.value.data?.participants ?? []
   const firstTeam = ps[0]?.id
@@ -179,20 +201,23 @@ export function LineUpScreen({
   const upper = home[0]?.[0]?.teamId === firstTeam ? home : away
   const lower = [...(away[0]?.[0]?.teamId === lastTeam ? away : home)].reverse()
   const events = c.events.value
-  const bench = c.benchByTeam.value
+  const upperShown = linesFor(upper, drawn)
+  const upperPlayers = upper.slice(0, upperShown).reduce((n, row) => n + row.length, 0)
+  const lowerShown = linesFor(lower, drawn - upperPlayers)
+  const benchShown = Math.ceil(Math.max(0, drawn - starters) / 2)
   return (
     <div class="fd-scroll fd-lineup">
       <h3 class="fd-lineup-title">Lineup</h3>
       <div class="fd-pitch">
-        <Half rows={upper} events={events} side="top" />
-        <Half rows={lower} events={events} side="bottom" />
+        <Half rows={upper} events={events} side="top" shown={upperShown} />
+        <Half rows={lower} events={events} side="bottom" shown={lowerShown} />
       </div>
       <h3 class="fd-lineup-title fd-bench-title">Bench</h3>
-      {parts > 1 && (
+      {benchShown > 0 && (
         <div class="fd-benches">
-          {[args.team1Id, args.team2Id].map((team) => (
+          {benches.map(([team, list]) => (
             <div key={team} class="fd-bench" data-team={team}>
-              {(bench.get(team) ?? []).map((l) => (
+              {list.slice(0, benchShown).map((l) => (
                 <ShowBenchPlayer key={l.id ?? l.playerId} lineup={l} events={events} />
               ))}
             </div>
