@@ -30,6 +30,9 @@ export interface Tabbed {
   /** Where a sideways swipe moves the pages, not a strip inside one (px from the top); null: no
    *  place does (the pages are rows that scroll sideways themselves), so only taps are measured. */
   swipeY?: number | null
+  /** Where the pages' own rows scroll sideways, a selector inside the shown page whose first match
+   *  on screen moves the pages instead: the swipes go across its middle. */
+  swipeOver?: string
 }
 
 /** Every other label first: some pages are built on their own tap, the rest were built beside one. */
@@ -156,10 +159,17 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
         }
         await taps('tap')
         // Swipes back towards the first tab, and one forward.
-        for (const to of t.swipeY === null ? [] : ([-1, -1, 1] as const)) {
+        const y = t.swipeOver
+          ? await p.page
+              .locator(`${t.root} .fd-tabpage[data-tab="${labels[at]}"] ${t.swipeOver}`)
+              .first()
+              .boundingBox()
+              .then((b) => (b ? b.y + b.height / 2 : null))
+          : t.swipeY
+        for (const to of y === null ? [] : ([-1, -1, 1] as const)) {
           const i = at + to
           if (i < 0 || i >= labels.length) continue
-          await shown(i, 'swipe', () => swipe(p, to, t.swipeY ?? undefined))
+          await shown(i, 'swipe', () => swipe(p, to, y ?? undefined))
           at = i
         }
         // Each label again: a tab that asks for its answer when first shown has it now.
@@ -275,8 +285,8 @@ export async function tabbedPages(s: BenchServer): Promise<Tabbed[]> {
   pages.push({
     name: 'video tab',
     root: `${TOP} .tab-pane[data-tab="video"]`,
-    // The highlights are rows of cards that scroll sideways themselves.
-    swipeY: null,
+    // The highlights are rows of cards that scroll sideways themselves; their section heads do not.
+    swipeOver: '.hl-section-head',
     open: async (page) => {
       await page.locator('.bottom-nav .nav-item', { hasText: /^video$/i }).tap()
       await page.locator(`${TOP} .tab-pane[data-tab="video"] .fd-tabpage`).first().waitFor()

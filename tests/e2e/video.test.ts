@@ -402,6 +402,38 @@ test('highlights: six featured cards with dots, moving on by themselves; SEE MOR
   await app.close()
 })
 
+test('a sideways swipe moves between LIVE and HIGHLIGHTS: over the live rows and over a section head', async () => {
+  const app = await start()
+  const { page } = app
+  await rows(page).first().waitFor()
+  const shown = () => page.locator(`${pane}.fd-tabpage[aria-hidden="false"]`).getAttribute('data-tab')
+  const cdp = await page.context().newCDPSession(page)
+  const swipe = async (sel: string, dx: number) => {
+    const box = (await page.locator(sel).first().boundingBox())!
+    const y = box.y + box.height / 2
+    const x0 = dx < 0 ? 340 : 70
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+    for (let i = 1; i <= 8; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x0 + (dx * i) / 8, y }],
+      })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  }
+  await swipe(`${pane}.lv-row`, -270)
+  await page
+    .locator(`${pane}.fd-tabpage[data-tab="HIGHLIGHTS"][aria-hidden="false"] .hl-section-head`)
+    .first()
+    .waitFor()
+  assert.equal(await shown(), 'HIGHLIGHTS')
+  await swipe(`${pane}.fd-tabpage[data-tab="HIGHLIGHTS"] .hl-section-head`, 270)
+  await page.locator(`${pane}.fd-tabpage[data-tab="LIVE"][aria-hidden="false"]`).waitFor()
+  await cdp.detach()
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
 test('a playlist plays its second clip; a YouTube card cues its id; More Videos replaces the page', async () => {
   const app = await start()
   const { page } = app
