@@ -131,10 +131,21 @@ export function MatchTabs({
     s.scrollTo({ left: Math.max(0, left), behavior: 'smooth' })
   }
 
+  const mounted = useRef(true)
+  useEffect(
+    () => () => {
+      mounted.current = false
+    },
+    [],
+  )
   const select = (i: number) => {
     centreLabel(i)
     setSelected(i)
-    setBuilt((b) => (b.has(i) ? b : new Set([...b, i])))
+    // A page not built yet is built after the frame that moves the strip and starts its slide, in
+    // a task of its own, so the tap's answer never waits for a page's first drawing.
+    afterFrame(() => {
+      if (mounted.current) setBuilt((b) => (b.has(i) ? b : new Set([...b, i])))
+    })
   }
 
   // When the pages last moved: a neighbour is not built while they are moving.
