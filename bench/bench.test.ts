@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from 'vitest'
 import { buildApp } from './build'
+import { mainThreadTasks, type TraceEvent } from './matches'
 import { type Figure, line, verdict } from './report'
 import { type Chunk, initialAssets, initialChunks, lazyBreaches, sizeFigures } from './size'
 import { median } from './timing'
@@ -105,6 +106,38 @@ test('a lazy page, a library only pages use, or a page controller in the first l
     chunk('index.js', ['node_modules/x/web.js'], { entry: true, lazyTargets: ['node_modules/x/web.js'] }),
   ]
   expect(lazyBreaches(lib)).toEqual([])
+})
+
+test('main-thread tasks: the busiest renderer thread, cut to a window, from a light or a detailed trace', () => {
+  const thread = (tid: number): TraceEvent => ({
+    name: 'thread_name',
+    ph: 'M',
+    pid: 1,
+    tid,
+    ts: 0,
+    args: { name: 'CrRendererMain' },
+  })
+  const task = (name: string, tid: number, ts: number, dur: number): TraceEvent => ({
+    name,
+    ph: 'X',
+    pid: 1,
+    tid,
+    ts,
+    dur,
+  })
+  const light = [
+    thread(1),
+    thread(2),
+    task('ThreadControllerImpl::RunTask', 1, 0, 5_000),
+    task('ThreadControllerImpl::RunTask', 2, 0, 80_000),
+    task('ThreadControllerImpl::RunTask', 2, 100_000, 30_000),
+    task('ThreadControllerImpl::RunTask', 2, 200_000, 60_000),
+  ]
+  expect(mainThreadTasks(light, { from: 90_000, to: 150_000 }).tasks).toEqual([30])
+  expect(mainThreadTasks(light).tasks).toEqual([80, 30, 60])
+  // A detailed trace has both names for one task: it is counted once.
+  const detailed = [...light, task('RunTask', 2, 100_000, 29_000)]
+  expect(mainThreadTasks(detailed).tasks).toEqual([29])
 })
 
 test('the production build keeps its first load within budget and free of lazy code', async () => {
