@@ -119,9 +119,10 @@ test('five followed teams make two strip pages; follow from the list, unfollow f
   const { page } = app
   try {
     await tab(page, 'TEAMS')
+    // Rows are drawn a few at a time: every unfollowed team, before they are read.
     await page
       .locator(`${kindPage('teams')}.lr-row`)
-      .first()
+      .nth(listed.length - seeded.length - 1)
       .waitFor()
     const pages = await page
       .locator(`${kindPage('teams')}.fav-strip-page`)

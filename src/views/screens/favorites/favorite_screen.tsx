@@ -8,7 +8,7 @@ import { groupByLeague } from '../../../controllers/fixtures_controller'
 import { LeagueController, type ScrollController } from '../../../controllers/league_controller'
 import { PlayerController } from '../../../controllers/player_controller'
 import { TeamController } from '../../../controllers/team_controller'
-import { navigator, useController } from '../../../framework'
+import { navigator, useController, useDrawnCount } from '../../../framework'
 import type { LeagueData } from '../../../models/leagues'
 import type { PlayerData } from '../../../models/players'
 import type { TeamData } from '../../../models/teams'
@@ -86,11 +86,13 @@ interface KindPage<T> {
 
 /**
  * False until the browser is idle after the page's first frame: a page built beside the shown one
- * fills in then, off the shown page's first paint and any slide under way.
+ * fills in then, off the shown page's first paint and any slide under way. A page built as it is
+ * shown is ready at once: its first rows are what the tap is for.
  */
-function useWhenIdle(): boolean {
-  const [ready, setReady] = useState(false)
+function useWhenIdle(shown: boolean): boolean {
+  const [ready, setReady] = useState(shown)
   useEffect(() => {
+    if (ready) return
     const done = () => setReady(true)
     if (typeof requestIdleCallback !== 'function') {
       const timer = setTimeout(done, 50)
@@ -102,8 +104,11 @@ function useWhenIdle(): boolean {
   return ready
 }
 
-function FollowedPage<T>(p: KindPage<T>) {
-  const ready = useWhenIdle()
+/** Rows drawn at once: the top of the first screen, within one short task at 4x CPU. */
+const ROWS_STEP = 5
+
+function FollowedPage<T>({ shown, ...p }: KindPage<T> & { shown: boolean }) {
+  const ready = useWhenIdle(shown)
   if (!ready) return <div class="fav-scroll" data-kind-page={p.kind} />
   return <FollowedPageBody {...p} />
 }
@@ -116,6 +121,9 @@ function FollowedPageBody<T>(p: KindPage<T>) {
   }
   const pages = stripPages(p.followed)
   const pageWidth = AppSizes.newSize(48)
+  // Each row's picture costs its first paint: a few rows per idle moment, from the top.
+  const rows = p.listed.filter((x) => !p.isFollowed(x))
+  const drawn = useDrawnCount(rows.length, ROWS_STEP)
   return (
     <div class="fav-scroll" data-kind-page={p.kind}>
       {pages.length === 0 ? (
@@ -137,7 +145,7 @@ function FollowedPageBody<T>(p: KindPage<T>) {
         </div>
       )}
       <div class="fav-header">{`All ${p.label}`}</div>
-      {p.listed.map((x) => (p.isFollowed(x) ? null : p.row(x, () => p.follow(x, strip.current))))}
+      {rows.slice(0, drawn).map((x) => p.row(x, () => p.follow(x, strip.current)))}
     </div>
   )
 }
@@ -205,12 +213,20 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
     showToast('Unfollowing')
   }
 
-  const teamPage = (
+  // Read here, not in the pages' render functions: a kept page redraws only when this does.
+  const followedTeams = favourites.favouriteTeams.value
+  const listedTeams = teams.teamList.value
+  const followedLeagues = favourites.favouriteLeagues.value
+  const listedLeagues = leagues.leagueList.value
+  const followedPlayers = favourites.favouritePlayers.value
+  const listedPlayers = players.playerList.value
+  const teamPage = (shown: boolean) => (
     <FollowedPage<TeamData>
+      shown={shown}
       kind="teams"
       label="Teams"
-      followed={favourites.favouriteTeams.value}
-      listed={teams.teamList.value}
+      followed={followedTeams}
+      listed={listedTeams}
       scroll={teams.scrollController}
       shape={1.4}
       id={(t) => t.id}
@@ -258,12 +274,13 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
     />
   )
 
-  const leaguePage = (
+  const leaguePage = (shown: boolean) => (
     <FollowedPage<LeagueData>
+      shown={shown}
       kind="leagues"
       label="Leagues"
-      followed={favourites.favouriteLeagues.value}
-      listed={leagues.leagueList.value}
+      followed={followedLeagues}
+      listed={listedLeagues}
       scroll={leagues.scrollController}
       shape={1.5}
       id={(l) => l.id}
@@ -312,12 +329,13 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
     />
   )
 
-  const playerPage = (
+  const playerPage = (shown: boolean) => (
     <FollowedPage<PlayerData>
+      shown={shown}
       kind="players"
       label="Players"
-      followed={favourites.favouritePlayers.value}
-      listed={players.playerList.value}
+      followed={followedPlayers}
+      listed={listedPlayers}
       scroll={players.scrollController}
       shape={1.8}
       id={(x) => x.id}
@@ -363,9 +381,9 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
 
   const tabs: MatchTab[] = [
     { label: 'MATCHES', render: () => <FavoriteMatches /> },
-    { label: 'TEAMS', render: () => teamPage },
-    { label: 'LEAGUES', render: () => leaguePage },
-    { label: 'PLAYERS', render: () => playerPage },
+    { label: 'TEAMS', render: teamPage },
+    { label: 'LEAGUES', render: leaguePage },
+    { label: 'PLAYERS', render: playerPage },
   ]
   return <MatchTabs tabs={tabs} stripClass="fav-tabs" />
 }
