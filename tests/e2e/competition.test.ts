@@ -174,7 +174,8 @@ test('opened from a header: five requests, and every tab shows the stand-in data
 
   // Player Stats: "Sell All" under goals ranks the whole list.
   const players = await show(page, 'Player Stats')
-  await players.locator('.ld-ranking').first().waitFor()
+  // The sections are drawn one at a time: the last one first, before they are read.
+  await players.locator('[data-ranking="RED CARDS"]').waitFor()
   assert.deepEqual(await texts(players.locator('.ld-ranking-title')), [
     'GOALS',
     'ASSISTS',
@@ -184,6 +185,10 @@ test('opened from a header: five requests, and every tab shows the stand-in data
   await app.shot('competition-players')
   await players.locator('[data-ranking="GOALS"] .ld-sell-all').tap()
   const goals = await dataOf(url, world, `seasons/${seasonId}`, 'topscorers&filters=seasonTopscorerTypes:208')
+  await players
+    .locator('[data-ranking="GOALS"] .rank-row')
+    .nth(goals.topscorers.length - 1)
+    .waitFor()
   const ranks = await players.locator('[data-ranking="GOALS"] .rank-index').allInnerTexts()
   assert.deepEqual(
     ranks,
@@ -193,7 +198,7 @@ test('opened from a header: five requests, and every tab shows the stand-in data
 
   // Teams: "Sell All" under clean sheets; averages keep a decimal.
   const teams = await show(page, 'Teams')
-  await teams.locator('.ld-ranking').first().waitFor()
+  await teams.locator('[data-ranking="MOST CLEANSHEETS"]').waitFor()
   const averages = await teams.locator('[data-ranking="AVERAGE GOALS"] .rank-total').allInnerTexts()
   assert.ok(
     averages.every((a) => /^\d+\.\d+$/.test(a)),
@@ -201,6 +206,10 @@ test('opened from a header: five requests, and every tab shows the stand-in data
   )
   await app.shot('competition-teams')
   await teams.locator('[data-ranking="MOST CLEANSHEETS"] .ld-sell-all').tap()
+  await teams
+    .locator('[data-ranking="MOST CLEANSHEETS"] .rank-row')
+    .nth(standings.length - 1)
+    .waitFor()
   const teamRanks = await teams.locator('[data-ranking="MOST CLEANSHEETS"] .rank-index').allInnerTexts()
   assert.deepEqual(
     teamRanks,
@@ -341,7 +350,9 @@ test('quick season changes on a slow stand-in show only the last season', async 
   )
   const players = await show(page, 'Player Stats')
   await players.locator('[data-ranking="GOALS"] .ld-sell-all').tap()
-  assert.equal(await players.locator('[data-ranking="GOALS"] .rank-row').count(), scorers.topscorers.length)
+  const goalRows = players.locator('[data-ranking="GOALS"] .rank-row')
+  await goalRows.nth(scorers.topscorers.length - 1).waitFor()
+  assert.equal(await goalRows.count(), scorers.topscorers.length)
   assert.deepEqual(app.errors, [])
   await app.close()
 })

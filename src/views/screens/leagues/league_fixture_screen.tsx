@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../../consts/app_sizes'
 import type { DayGroups, LeagueDetailsController } from '../../../controllers/league_details_controller'
-import { clock } from '../../../framework'
+import { clock, useDrawnCount } from '../../../framework'
 import { MatchWidget } from '../../widgets/match_widget'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { type WindowedItem, WindowedList } from '../fixtures/windowed_list'
@@ -38,6 +38,15 @@ export function dayItems(prefix: string, days: DayGroups, s: ReturnType<typeof s
     })
   }
   return items
+}
+
+/** The items that fill the screen's height from the top. */
+function firstScreen(items: readonly WindowedItem[]): readonly WindowedItem[] {
+  const height = typeof window === 'undefined' ? 900 : window.innerHeight
+  let top = 0
+  let n = 0
+  while (n < items.length && top < height) top += items[n++].size
+  return items.slice(0, n)
 }
 
 export function LeagueFixtureScreen({
@@ -93,10 +102,13 @@ function FixtureList({ c }: { c: LeagueDetailsController }) {
     if (type === 0 || type === 2) out.push(...dayItems('f', finished, s))
     return out
   }, [upcoming, finished, type, withUpcoming])
+  // The first screen first, the rows below it in the next idle moment: each a short task.
+  const whole = useDrawnCount(2, 1) === 2
+  const drawn = useMemo(() => (whole ? items : firstScreen(items)), [items, whole])
   if (upcoming.size === 0 && finished.size === 0) return <EmptyText text="No Fixture Data Available" />
   return (
     <div class="ld-panel ld-fixtures">
-      <WindowedList items={items} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
+      <WindowedList items={drawn} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
     </div>
   )
 }

@@ -1,6 +1,6 @@
 // Pieces the competition page's tabs share: the dark panel, the category pills, a ranking section.
 import type { ComponentChildren } from 'preact'
-import type { Signal } from '../../../framework'
+import { type Signal, useDrawnCount } from '../../../framework'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 
 /** A capsule pill bound to one integer selector: white when the selector holds its value. */
@@ -48,16 +48,19 @@ export function RankingSection<T>({
   category,
   selector,
   row,
+  drawn = Number.POSITIVE_INFINITY,
 }: {
   title: string
   list: readonly T[]
   category: number
   selector: Signal<number>
   row: (entry: T, index: number) => ComponentChildren
+  /** How many of its rows are drawn so far. */
+  drawn?: number
 }) {
   const chosen = selector.value
   if (list.length === 0 || (chosen !== 0 && chosen !== category)) return null
-  const shown = chosen === category ? list : list.slice(0, 5)
+  const shown = (chosen === category ? list : list.slice(0, 5)).slice(0, drawn)
   return (
     <section class="ld-ranking" data-ranking={title}>
       <div class="ld-ranking-title">{title}</div>
@@ -98,19 +101,55 @@ export function RankingTab<T>({
 }) {
   if (loading) return <CentredSpinner />
   if (lists.every((l) => l.length === 0)) return <EmptyText />
+  const chosen = selector.value
   return (
     <div class="fd-scroll ld-panel">
       <PillStrip names={categories} selector={selector} />
-      {lists.map((list, i) => (
-        <RankingSection
-          key={categories[i + 1]}
-          title={categories[i + 1]}
-          list={list}
-          category={i + 1}
-          selector={selector}
-          row={(entry, index) => row(entry, index, i)}
-        />
-      ))}
+      {/* Each choice starts its drawing again from the top. */}
+      <RankingSections key={chosen} lists={lists} categories={categories} selector={selector} row={row} />
     </div>
+  )
+}
+
+/** Rows drawn at once while one ranking is chosen, within one short task at 4x CPU. */
+const RANKING_ROWS_STEP = 10
+
+/**
+ * The sections, drawn a piece per idle moment from the top, so a tab's first showing is one short
+ * task: under "ALL" a whole section at a time, so no box grows under the eye; one ranking by rows.
+ */
+function RankingSections<T>({
+  lists,
+  categories,
+  selector,
+  row,
+}: {
+  lists: readonly (readonly T[])[]
+  categories: readonly string[]
+  selector: Signal<number>
+  row: (entry: T, index: number, list: number) => ComponentChildren
+}) {
+  const chosen = selector.value
+  const all = chosen === 0
+  // Under "ALL", the empty rankings draw nothing and take no step.
+  const filled = lists.map((l, i) => ({ l, i })).filter((x) => x.l.length > 0)
+  const rows = all ? 0 : (lists[chosen - 1]?.length ?? 0)
+  const drawn = useDrawnCount(all ? filled.length : rows, all ? 1 : RANKING_ROWS_STEP)
+  return (
+    <>
+      {filled.map(({ l, i }, k) =>
+        all && k >= drawn ? null : (
+          <RankingSection
+            key={categories[i + 1]}
+            title={categories[i + 1]}
+            list={l}
+            category={i + 1}
+            selector={selector}
+            drawn={all ? undefined : drawn}
+            row={(entry, index) => row(entry, index, i)}
+          />
+        ),
+      )}
+    </>
   )
 }
