@@ -35,7 +35,7 @@ export function ShowSingleComment({ comment }: { comment: Comments }) {
 }
 
 /** About one screen of comments: the rest are drawn after it, in idle time. */
-export const FIRST_COMMENTS = 8
+export const FIRST_COMMENTS = 5
 
 export function CommentaryScreen({ controller: c }: { controller: FixtureDetailsController }) {
   const comments = c.comments.value

@@ -7,7 +7,7 @@ import { AssetIcon } from './assets'
 import { CentredSpinner, EmptyText, type MatchPageArgs } from './match_page'
 
 /** About one screen of events: the rest are drawn after it, in idle time. */
-export const FIRST_EVENTS = 7
+export const FIRST_EVENTS = 3
 
 function EventIcon({ event, height }: { event: Events; height: string }) {
   const id = event.type?.id

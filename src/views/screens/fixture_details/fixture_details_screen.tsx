@@ -25,6 +25,14 @@ import {
   useMatchController,
 } from './match_page'
 import { StatisticsScreen } from './statistics_screen'
+import { pure } from './pure'
+
+// The pages that do not care which tab is shown are not drawn again on a switch.
+const Stats = pure(StatisticsScreen)
+const Events = pure(EventScreen)
+const Commentary = pure(CommentaryScreen)
+const LineUp = pure(LineUpScreen)
+const HeadToHead = pure(Head2HeadScreen)
 
 export function FixtureDetailsScreen({ args }: { args: MatchPageArgs }) {
   const c = useMatchController(args)
@@ -36,12 +44,12 @@ export function FixtureDetailsScreen({ args }: { args: MatchPageArgs }) {
 
   const tabs: MatchTab[] = [
     { label: 'Info', render: (active) => <InfoScreen args={args} controller={c} active={active} /> },
-    { label: 'Stats', render: () => <StatisticsScreen controller={c} /> },
-    { label: 'Event', render: () => <EventScreen args={args} controller={c} /> },
-    { label: 'Commentary', render: () => <CommentaryScreen controller={c} /> },
-    { label: 'LineUp', render: () => <LineUpScreen args={args} controller={c} /> },
+    { label: 'Stats', render: () => <Stats controller={c} /> },
+    { label: 'Event', render: () => <Events args={args} controller={c} /> },
+    { label: 'Commentary', render: () => <Commentary controller={c} /> },
+    { label: 'LineUp', render: () => <LineUp args={args} controller={c} /> },
     { label: 'Table', render: (active) => <FixtureTableScreen controller={c} active={active} /> },
-    { label: 'H2H', render: () => <Head2HeadScreen controller={c} /> },
+    { label: 'H2H', render: () => <HeadToHead controller={c} /> },
   ]
 
   const header = c.header.value.data

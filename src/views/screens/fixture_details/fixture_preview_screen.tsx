@@ -16,6 +16,10 @@ import {
   themeVars,
   useMatchController,
 } from './match_page'
+import { pure } from './pure'
+
+// Not drawn again on a switch of the tabs.
+const HeadToHead = pure(Head2HeadScreen)
 
 /** "HH:mm" over "Today" or "d MMM"; day and month alone decide "Today". */
 export function kickOffTexts(startingTime: number | undefined, now: number): { time: string; day: string } {
@@ -35,7 +39,7 @@ export function FixturePreviewScreen({ args }: { args: MatchPageArgs }) {
   const tabs: MatchTab[] = [
     { label: 'Info', render: (active) => <InfoScreen args={args} controller={c} active={active} /> },
     { label: 'Table', render: (active) => <FixtureTableScreen controller={c} active={active} /> },
-    { label: 'H2H', render: () => <Head2HeadScreen controller={c} /> },
+    { label: 'H2H', render: () => <HeadToHead controller={c} /> },
   ]
 
   return (

@@ -6,6 +6,7 @@ import { useController } from '../../../framework'
 import { FixtureTableShimmer } from '../../../utils/placeholders'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
 import { EmptyText, useWhenShown } from './match_page'
+import { pure } from './pure'
 
 /** The tab shows "FULL" each time it is shown; the chips change it from there. */
 const SHOWN_MODE = 0
@@ -30,6 +31,17 @@ export function FixtureTableScreen({
     if (shown.current) own.current = true
     settings.tableViewIndex.value = SHOWN_MODE
   })
+  return <TableBody controller={c} mode={own.current ? current : SHOWN_MODE} />
+}
+
+/** The table itself; a switch of the tabs that leaves its mode as it was draws nothing of it. */
+const TableBody = pure(function TableBody({
+  controller: c,
+  mode,
+}: {
+  controller: FixtureDetailsController
+  mode: number
+}) {
   const groups = c.standingsByGroup.value
   return (
     <StandingsTableBody
@@ -37,7 +49,7 @@ export function FixtureTableScreen({
       loading={c.isHeaderLoading.value || (c.isTableLoading.value && groups.size === 0)}
       groups={groups}
       ruleNames={c.ruleNames.value}
-      mode={own.current ? current : SHOWN_MODE}
+      mode={mode}
       loadingView={
         <div class="fd-scroll fd-table">
           <FixtureTableShimmer />
@@ -48,4 +60,4 @@ export function FixtureTableScreen({
       scrollClass="fd-scroll fd-table-groups"
     />
   )
-}
+})

@@ -1,5 +1,6 @@
 // The "H2H" tab: the last meetings of the two teams and how they went.
 import type { FixtureDetailsController } from '../../../controllers/fixture_details_controller'
+import { useDrawnCount } from '../../../framework'
 import { MatchWidget } from '../../widgets/match_widget'
 import { CentredSpinner, EmptyText } from './match_page'
 
@@ -51,22 +52,31 @@ function ShowHead2HeadPercentage({ controller }: { controller: FixtureDetailsCon
   )
 }
 
+/** Meetings drawn at a time: the first ones on the tap, the rest and the summary in idle time. */
+export const H2H_STEP = 2
+
 export function Head2HeadScreen({ controller: c }: { controller: FixtureDetailsController }) {
   const meetings = c.headToHeadFixtures.value
-  if (meetings.length === 0) return c.isHeadToHeadLoading.value ? <CentredSpinner /> : <EmptyText />
   const n = Math.min(meetings.length, 5)
+  // The summary comes last, as one more item after the meetings.
+  const drawn = useDrawnCount(n + 1, H2H_STEP)
+  if (meetings.length === 0) return c.isHeadToHeadLoading.value ? <CentredSpinner /> : <EmptyText />
   return (
     <div class="fd-scroll fd-h2h">
       <h3 class="fd-section-title">{`Recent ${n} Matches`}</h3>
       <div class="fd-h2h-list">
-        {meetings.slice(0, n).map((m, i) => (
+        {meetings.slice(0, Math.min(n, drawn)).map((m, i) => (
           <MatchWidget key={m.id ?? i} fixture={m} hideFavourite />
         ))}
       </div>
-      <h3 class="fd-section-title">Summary</h3>
-      <div class="fd-card">
-        <ShowHead2HeadPercentage controller={c} />
-      </div>
+      {drawn > n && (
+        <>
+          <h3 class="fd-section-title">Summary</h3>
+          <div class="fd-card">
+            <ShowHead2HeadPercentage controller={c} />
+          </div>
+        </>
+      )}
     </div>
   )
 }

@@ -16,6 +16,7 @@ import { TableHeaderWidget, TableTeamWidget } from '../../widgets/standings_widg
 import { VenueDataWidget } from '../../widgets/venue_data_widget'
 import { AssetIcon, NetImage } from './assets'
 import { currentGoals, type MatchPageArgs, useWhenShown } from './match_page'
+import { pure } from './pure'
 
 const isCurrent = (s: Scores) => s.description === 'CURRENT'
 
@@ -134,7 +135,7 @@ const INFO_TABLE_MODE = 1
 
 export function InfoScreen({
   args,
-  controller: c,
+  controller,
   active,
 }: {
   args: MatchPageArgs
@@ -145,6 +146,18 @@ export function InfoScreen({
   useWhenShown(active, () => {
     settings.tableViewIndex.value = INFO_TABLE_MODE
   })
+  return <InfoBody args={args} controller={controller} />
+}
+
+/** The info page's content; a switch of the tabs does not draw it again. */
+const InfoBody = pure(function InfoBody({
+  args,
+  controller: c,
+}: {
+  args: MatchPageArgs
+  controller: FixtureDetailsController
+}) {
+  const settings = useController(SettingController)
 
   if (c.isHeaderLoading.value) {
     return (
@@ -265,4 +278,4 @@ export function InfoScreen({
       )}
     </div>
   )
-}
+})

@@ -138,9 +138,6 @@ export function ShowBenchPlayer({ lineup: l, events }: { lineup: Lineups; events
   )
 }
 
-/** About one line's players: the pitch is drawn a few players at a time, top line first. */
-export const LINEUP_STEP = 5
-
 /**
  * One half of the pitch. Every line keeps its place from the start (an empty one is as tall as
  * a drawn one), so the lines drawn later never move those already shown.
@@ -169,14 +166,6 @@ function Half({
   )
 }
 
-/** How many of `rows`, in order, are drawn once `players` players may be: a line is drawn whole. */
-export function linesFor(rows: readonly (readonly unknown[])[], players: number): number {
-  let n = 0
-  let seen = 0
-  while (n < rows.length && seen < players) seen += rows[n++].length
-  return n
-}
-
 export function LineUpScreen({
   args,
   controller: c,
@@ -186,30 +175,27 @@ export function LineUpScreen({
 }) {
   const home = c.homeRows.value
   const away = c.awayRows.value
-  const bench = c.benchByTeam.value
-  const benches = [args.team1Id, args.team2Id].map((team) => [team, bench.get(team) ?? []] as const)
-  const starters = [...home, ...away].reduce((n, row) => n + row.length, 0)
-  const benchRows = Math.max(0, ...benches.map(([, list]) => list.length))
-  // The pitch is the first screen, drawn from the top a few players per idle moment; the benches
-  // below it come after, a row of both at a time.
-  const drawn = useDrawnCount(starters + 2 * benchRows, LINEUP_STEP)
-  if (c.isLineUpLoading.value) return <CentredSpinner />
-  if (home.length === 0 || away.length === 0) return <EmptyText />
   const ps = c.header.value.data?.participants ?? []
   const firstTeam = ps[0]?.id
   const lastTeam = ps.at(-1)?.id
   const upper = home[0]?.[0]?.teamId === firstTeam ? home : away
   const lower = [...(away[0]?.[0]?.teamId === lastTeam ? away : home)].reverse()
+  const bench = c.benchByTeam.value
+  const benches = [args.team1Id, args.team2Id].map((team) => [team, bench.get(team) ?? []] as const)
+  const benchRows = Math.max(0, ...benches.map(([, list]) => list.length))
+  // The pitch is the first screen, drawn from the top a line per idle moment; the benches below
+  // it come after, a row of both at a time.
+  const drawn = useDrawnCount(upper.length + lower.length + benchRows, 1)
+  if (c.isLineUpLoading.value) return <CentredSpinner />
+  if (home.length === 0 || away.length === 0) return <EmptyText />
   const events = c.events.value
-  const upperShown = linesFor(upper, drawn)
-  const upperPlayers = upper.slice(0, upperShown).reduce((n, row) => n + row.length, 0)
-  const lowerShown = linesFor(lower, drawn - upperPlayers)
-  const benchShown = Math.ceil(Math.max(0, drawn - starters) / 2)
+  const lowerShown = drawn - upper.length
+  const benchShown = lowerShown - lower.length
   return (
     <div class="fd-scroll fd-lineup">
       <h3 class="fd-lineup-title">Lineup</h3>
       <div class="fd-pitch">
-        <Half rows={upper} events={events} side="top" shown={upperShown} />
+        <Half rows={upper} events={events} side="top" shown={drawn} />
         <Half rows={lower} events={events} side="bottom" shown={lowerShown} />
       </div>
       <h3 class="fd-lineup-title fd-bench-title">Bench</h3>
