@@ -2,7 +2,7 @@
 import type { ComponentChildren } from 'preact'
 import { ruleNameOf } from '../../controllers/standings_groups'
 import { SettingController } from '../../controllers/setting_controller'
-import { useController } from '../../framework'
+import { useController, useDrawnCount } from '../../framework'
 import type { StandingsTableData } from '../../models/standings_table'
 import {
   RuleLegend,
@@ -30,12 +30,16 @@ export interface StandingsTableBodyProps {
   scrollClass?: string
   /** The column mode to draw; the app's current one when not given. */
   mode?: number
+  /** Rows drawn at first and then per idle moment, the legend after the last; all at once when not given. */
+  step?: number
 }
 
 export const NO_TABLE_TEXT = 'There is no data available'
 
 export function StandingsTableBody(p: StandingsTableBodyProps) {
   const settings = useController(SettingController)
+  const total = [...p.groups.values()].reduce((n, rows) => n + rows.length, 0)
+  const drawn = useDrawnCount(total, p.step ?? Number.POSITIVE_INFINITY)
   if (p.loading) {
     return (
       p.loadingView ?? (
@@ -47,11 +51,19 @@ export function StandingsTableBody(p: StandingsTableBodyProps) {
   }
   if (p.groups.size === 0) return p.emptyView ?? <div class="stb-empty">{NO_TABLE_TEXT}</div>
   const ruleNames = p.ruleNames
+  // The groups as far as the drawn rows reach, the last one cut short.
+  let left = drawn
+  const groups = sortGroups(p.groups).flatMap(([name, rows]) => {
+    if (left <= 0) return []
+    const shown = rows.slice(0, left)
+    left -= shown.length
+    return [[name, shown] as const]
+  })
   return (
     <div class={p.class ?? 'stb-table'}>
       <TableSelectorLine settingController={settings} mode={p.mode} />
       <div class={p.scrollClass ?? 'stb-scroll'}>
-        {sortGroups(p.groups).map(([name, rows]) => (
+        {groups.map(([name, rows]) => (
           <div key={name} class="stb-group">
             <TableHeaderWidget name={name} settingController={settings} mode={p.mode} />
             {rows.map((r) => (
@@ -65,7 +77,7 @@ export function StandingsTableBody(p: StandingsTableBodyProps) {
             ))}
           </div>
         ))}
-        <RuleLegend ruleNames={ruleNames} />
+        {drawn >= total && <RuleLegend ruleNames={ruleNames} />}
       </div>
     </div>
   )

@@ -10,6 +10,8 @@ import { pure } from './pure'
 
 /** The tab shows "FULL" each time it is shown; the chips change it from there. */
 const SHOWN_MODE = 0
+/** Rows drawn at a time: a tapped table's top rows come first, the rest in idle moments. */
+export const TABLE_STEP = 6
 
 export function FixtureTableScreen({
   controller: c,
@@ -50,6 +52,7 @@ const TableBody = pure(function TableBody({
       groups={groups}
       ruleNames={c.ruleNames.value}
       mode={mode}
+      step={TABLE_STEP}
       loadingView={
         <div class="fd-scroll fd-table">
           <FixtureTableShimmer />
