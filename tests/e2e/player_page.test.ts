@@ -183,7 +183,11 @@ test('Matches last first with the strips; Stats through the dialogs; Transfers n
   const latest = (await data(`players/${id}`, 'latest')).latest.map((l: Json) => l.fixture_id)
 
   const matches = await show(page, 'Matches')
-  await matches.locator('.pl-match').first().waitFor()
+  // Drawn a screen at a time: the last match shows last.
+  await matches
+    .locator('.pl-match')
+    .nth(latest.length - 1)
+    .waitFor()
   const ids = await matches
     .locator('.match-row')
     .evaluateAll((rs) => rs.map((r) => Number((r as HTMLElement).dataset.fixture)))
@@ -229,6 +233,10 @@ test('Matches last first with the strips; Stats through the dialogs; Transfers n
   // Transfers newest first; the market value stays the latest transfer's.
   const valueBefore = await panel(page, 'Profile').locator('.pl-tile-value').nth(5).innerText()
   const transfers = await show(page, 'Transfers')
+  await transfers
+    .locator('.pl-career')
+    .nth(details.transfers.length - 1)
+    .waitFor()
   const shownDays = await texts(transfers.locator('.pl-career-left span:nth-child(2)'))
   const want = [...details.transfers].sort((a: Json, b: Json) => (a.date < b.date ? 1 : -1))
   assert.equal(shownDays.length, want.length)
@@ -314,7 +322,12 @@ test('a follow by the star survives a reload; a second player page leaves the fi
   await top(page).locator(`.pl-page[data-player="${id}"] .pl-header`).waitFor()
   const details = await data(`players/${id}`, DETAILS)
   assert.equal(await top(page).locator('.pl-name').innerText(), details.common_name)
-  assert.equal(await (await show(page, 'Transfers')).locator('.pl-career').count(), details.transfers.length)
+  const transfers = await show(page, 'Transfers')
+  await transfers
+    .locator('.pl-career')
+    .nth(details.transfers.length - 1)
+    .waitFor()
+  assert.equal(await transfers.locator('.pl-career').count(), details.transfers.length)
   for (const w of [360, 320]) {
     await page.setViewportSize({ width: w, height: 800 })
     await show(page, 'Profile')

@@ -97,6 +97,8 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
       await info.locator('.st-row').evaluateAll((r) => r.map((x) => (x as HTMLElement).dataset.team))
     ).includes(String(id)),
   )
+  // The cards below the first screen come in idle moments: the home field last.
+  await info.locator('[aria-label="HOME FIELD"]').waitFor()
   assert.equal(await info.locator('.tm-season-cell').count(), overview.activeseasons.length)
   assert.deepEqual(await texts(info.locator('[aria-label="HOME FIELD"] .venue-data-label')), [
     'Name',
@@ -135,7 +137,7 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
   )
 
   const schedule = await show(page, 'Schedule')
-  assert.ok((await schedule.locator('.match-row').count()) >= 30)
+  await schedule.locator('.match-row').nth(29).waitFor()
   assert.equal(await schedule.locator('.tm-schedule-season .tm-name').innerText(), domestic.league.name)
   await app.shot('team-schedule-412')
 
@@ -164,6 +166,7 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
   assert.equal(Number(await row.locator('[data-col="PTS"]').innerText()), points)
 
   const squad = await show(page, 'Squad')
+  await squad.locator('.tm-squad-position', { hasText: 'Attacker' }).waitFor()
   assert.deepEqual(await texts(squad.locator('.tm-squad-position')), [
     'Goalkeeper',
     'Defender',
@@ -239,6 +242,10 @@ test('the season dialog: by name descending, current marked; a pick reloads thre
   assert.equal(sent.filter((r) => r.includes('statistics.season')).length, 1)
   assert.equal(sent.filter((r) => r.includes('schedules/') || r.includes('squads/')).length, 0)
   const info = await show(page, 'Info')
+  await info
+    .locator('.tm-season-cell-name')
+    .nth(names.length - 1)
+    .waitFor()
   const cells = await texts(info.locator('.tm-season-cell-name'))
   assert.deepEqual(cells, names)
   await app.close()

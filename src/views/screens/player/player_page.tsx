@@ -1,5 +1,6 @@
 // The page of one player: photo, name, country, the follow star and five tabs.
-import { useEffect } from 'preact/hooks'
+import type { ComponentChildren } from 'preact'
+import { useEffect, useMemo } from 'preact/hooks'
 import { buildSettings } from '../../../consts/build_settings'
 import { FavouriteController } from '../../../controllers/favourite_controller'
 import { isPlayerId, PlayerDetailsController } from '../../../controllers/player_details_controller'
@@ -66,13 +67,18 @@ export function PlayerPage({ args }: { args: unknown }) {
   }, [c])
   const id = pagePlayerId(args)
   const player = c.playerDetails.value.data
-  const tabs: MatchTab[] = [
-    { label: 'Profile', render: () => <PlayerProfileScreen controller={c} /> },
-    { label: 'Matches', render: () => <PlayerMatchesScreen controller={c} playerId={id} /> },
-    { label: 'Stats', render: () => <PlayerStatsScreen controller={c} /> },
-    { label: 'Transfers', render: () => <PlayerTransferScreen controller={c} /> },
-    { label: 'Trofies', render: () => <PlayerTropiesScreen controller={c} /> },
-  ]
+  // The same element for each page on every draw: a page redraws only for its own data, never
+  // for a switch or a change in the header.
+  const tabs = useMemo<MatchTab[]>(() => {
+    const kept = (page: ComponentChildren) => () => page
+    return [
+      { label: 'Profile', render: kept(<PlayerProfileScreen controller={c} />) },
+      { label: 'Matches', render: kept(<PlayerMatchesScreen controller={c} playerId={id} />) },
+      { label: 'Stats', render: kept(<PlayerStatsScreen controller={c} />) },
+      { label: 'Transfers', render: kept(<PlayerTransferScreen controller={c} />) },
+      { label: 'Trofies', render: kept(<PlayerTropiesScreen controller={c} />) },
+    ]
+  }, [c, id])
   return (
     <div class="fd-page pl-page" style={themeVars()} data-player={id}>
       {c.isLoading.value ? (

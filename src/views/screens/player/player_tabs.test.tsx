@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact'
+import { render, waitFor } from '@testing-library/preact'
 import { afterEach, describe, expect, it } from 'vitest'
 import { PlayerDetailsController } from '../../../controllers/player_details_controller'
 import { Details as MatchDetails } from '../../../models/fixtures_lineup'
@@ -125,7 +125,7 @@ describe('player page parts', () => {
     expect(c.playerDetails.value.data?.transfers?.map((t) => t.id)).toEqual([1, 2, 3, 4])
   })
 
-  it('trophies: both columns, other names left out, the line along the longer column', () => {
+  it('trophies: both columns, other names left out, the line along the longer column', async () => {
     const c = loaded({})
     const entry = (league_id: number, name: string, season: string) => ({
       league_id,
@@ -152,8 +152,9 @@ describe('player page parts', () => {
       entry(3, '3rd Place', 'f'),
     ])
     const el = render(<PlayerTropiesScreen controller={c} />).container
+    // The cards after the first two come in an idle moment.
+    await waitFor(() => expect(el.querySelectorAll('.pl-trophy-card')).toHaveLength(3))
     const cards = el.querySelectorAll('.pl-trophy-card')
-    expect(cards).toHaveLength(3)
     const col = (i: number, name: string) => cards[i].querySelector(`[data-column="${name}"]`)!
     expect(col(0, 'Winners').className).toContain('pl-line-right')
     expect(col(1, 'Winners').querySelectorAll('.pl-chip')).toHaveLength(0)

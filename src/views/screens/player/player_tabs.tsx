@@ -4,7 +4,7 @@ import {
   sortBySeason,
   transfersByDate,
 } from '../../../controllers/player_details_controller'
-import { usePageScope } from '../../../framework'
+import { useDrawnCount, usePageScope } from '../../../framework'
 import type { Scope } from '../../../framework/registry'
 import type { FixturesData } from '../../../models/fixtures'
 import type { Details as MatchDetails } from '../../../models/fixtures_lineup'
@@ -17,7 +17,12 @@ import { MatchWidget } from '../../widgets/match_widget'
 import { AssetIcon, NetImage } from '../fixture_details/assets'
 import { CentredSpinner, EmptyText, themeVars } from '../../widgets/page_parts'
 import { ratingClass } from '../fixture_details/lineup_screen'
+import { Drawn } from '../team_details/in_steps'
 import { DefaultTeamPicture, dayText, EmptyBox, valueText } from './player_parts'
+
+/** Cards drawn at first and then each idle moment: about a screen's worth. */
+const MATCHES_A_STEP = 5
+const TRANSFERS_A_STEP = 6
 
 // ---- Matches ----
 
@@ -56,13 +61,15 @@ export function PlayerMatchesScreen({
   controller: PlayerDetailsController
   playerId: number | undefined
 }) {
-  if (c.isMatchesLoading.value) return <CentredSpinner />
   const list = c.fixtures.value
+  // A screen of matches at first, more each idle moment.
+  const drawn = useDrawnCount(list.length, MATCHES_A_STEP)
+  if (c.isMatchesLoading.value) return <CentredSpinner />
   if (list.length === 0) return <div class="pl-none">NO MATCHES AVAILABLE</div>
   return (
     <div class="pl-scroll">
       {list
-        .slice()
+        .slice(-drawn)
         .reverse()
         .map((f, i) => (
           <div class="pl-match" key={f.id ?? i}>
@@ -261,9 +268,9 @@ export function PlayerTransferScreen({ controller: c }: { controller: PlayerDeta
   const newestFirst = transfersByDate(list).reverse()
   return (
     <div class="pl-scroll">
-      {newestFirst.map((t, i) => (
-        <PlayerCareerBlock key={t.id ?? i} transfer={t} />
-      ))}
+      <Drawn items={newestFirst} step={TRANSFERS_A_STEP}>
+        {(t, i) => <PlayerCareerBlock key={t.id ?? i} transfer={t} />}
+      </Drawn>
     </div>
   )
 }
@@ -315,9 +322,9 @@ export function PlayerTropiesScreen({ controller: c }: { controller: PlayerDetai
   if (shown.length === 0) return <EmptyBox text="NO DATA AVAILABLE" />
   return (
     <div class="pl-scroll">
-      {shown.map(([id, names], i) => (
-        <TrophyCard key={id ?? `n${i}`} names={names} />
-      ))}
+      <Drawn items={shown} step={2}>
+        {([id, names], i) => <TrophyCard key={id ?? `n${i}`} names={names} />}
+      </Drawn>
     </div>
   )
 }

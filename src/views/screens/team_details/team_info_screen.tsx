@@ -2,7 +2,8 @@
 import type { ComponentChildren } from 'preact'
 import { SettingController } from '../../../controllers/setting_controller'
 import { TeamDetailsController } from '../../../controllers/team_details_controller'
-import { useController } from '../../../framework'
+import { useController, useDrawnCount } from '../../../framework'
+import { useMemo } from 'preact/hooks'
 import type { FixturesData } from '../../../models/fixtures'
 import { MatchWidget } from '../../widgets/match_widget'
 import { changeStandingType, TableHeaderWidget, TableTeamWidget } from '../../widgets/standings_widgets'
@@ -34,13 +35,21 @@ function Matches({ title, list }: { title: string; list: readonly FixturesData[]
 }
 
 export function TeamInfoScreen({ active }: { active: boolean }) {
-  const c = useController(TeamDetailsController)
   const settings = useController(SettingController)
   // Each visit opens the excerpt on the full overall table; the side text goes back with its index.
   useWhenShown(active, () => {
     changeStandingType(settings, type[0])
     settings.tableViewIndex.value = 0
   })
+  // Being shown changes nothing drawn: the same element, so a switch does not redraw the page.
+  return useMemo(() => <TeamInfoBody />, [])
+}
+
+/** The cards, two at first and the rest once the browser is idle, so the first screen comes first. */
+function TeamInfoBody() {
+  const c = useController(TeamDetailsController)
+  const settings = useController(SettingController)
+  const drawn = useDrawnCount(5, 2)
   if (c.isOverviewLoading.value) return <CentredSpinner />
   const team = c.teamOverview.value.data
   const seasons = team?.activeseasons ?? []
@@ -57,7 +66,7 @@ export function TeamInfoScreen({ active }: { active: boolean }) {
     <div class="fd-scroll tm-info">
       <Matches title="NEXT MATCHES" list={upcoming} />
       <Matches title="RECENT MATCHES" list={recent} />
-      {tableLoading ? (
+      {drawn < 3 ? null : tableLoading ? (
         <div class="tm-card tm-card-spin">
           <Spinner />
         </div>
@@ -74,7 +83,7 @@ export function TeamInfoScreen({ active }: { active: boolean }) {
           ))}
         </Card>
       ) : null}
-      {seasons.length > 0 && (
+      {drawn >= 4 && seasons.length > 0 && (
         <Card title="CURRENT SEASONS">
           <div class="tm-seasons">
             {seasons.map((s, i) => (
@@ -89,7 +98,7 @@ export function TeamInfoScreen({ active }: { active: boolean }) {
           </div>
         </Card>
       )}
-      {venue && (
+      {drawn >= 5 && venue && (
         <Card title="HOME FIELD">
           {venue.imagePath ? (
             <NetImage src={venue.imagePath} class="tm-venue-picture" alt="" />

@@ -3,7 +3,8 @@ import { FavouriteController } from '../../../controllers/favourite_controller'
 import { SettingController } from '../../../controllers/setting_controller'
 import { isId, TeamDetailsController } from '../../../controllers/team_details_controller'
 import { afterFrame, tryFind, useController, usePageScope, usePut } from '../../../framework'
-import { useEffect } from 'preact/hooks'
+import type { ComponentChildren } from 'preact'
+import { useEffect, useMemo } from 'preact/hooks'
 import { convert } from '../../../models/record'
 import { TeamData } from '../../../models/teams'
 import { type Activeseasons, Data } from '../../../models/team_overview'
@@ -153,14 +154,19 @@ export function TeamPage({ args }: { args: unknown }) {
   }, [c])
   const loading = c.isOverviewLoading.value
   const team = c.teamOverview.value.data
-  const tabs: MatchTab[] = [
-    { label: 'Info', render: (active) => <TeamInfoScreen active={active} /> },
-    { label: 'Schedule', render: () => <TeamScheduleScreen controller={c} /> },
-    { label: 'Table', render: (active) => <TeamTableScreen active={active} /> },
-    { label: 'Squad', render: () => <TeamSquadScreen controller={c} /> },
-    { label: 'Stats', render: () => <TeamStatsScreen controller={c} /> },
-    { label: 'Trophies', render: () => <TeamTropiesScreen controller={c} /> },
-  ]
+  // The same tabs on every draw of the header, and the same element for a page that does not
+  // depend on being shown: a page then redraws only for its own data, never for a switch.
+  const tabs = useMemo<MatchTab[]>(() => {
+    const kept = (page: ComponentChildren) => () => page
+    return [
+      { label: 'Info', render: (active) => <TeamInfoScreen active={active} /> },
+      { label: 'Schedule', render: kept(<TeamScheduleScreen controller={c} />) },
+      { label: 'Table', render: (active) => <TeamTableScreen active={active} /> },
+      { label: 'Squad', render: kept(<TeamSquadScreen controller={c} />) },
+      { label: 'Stats', render: kept(<TeamStatsScreen controller={c} />) },
+      { label: 'Trophies', render: kept(<TeamTropiesScreen controller={c} />) },
+    ]
+  }, [c])
   return (
     <div class="fd-page tm-page" style={themeVars()} data-team={pageTeamId(args)}>
       {loading ? (

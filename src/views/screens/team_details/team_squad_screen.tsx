@@ -3,6 +3,7 @@ import type { TeamDetailsController } from '../../../controllers/team_details_co
 import type { Player } from '../../../models/team_squad'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { RankPhoto } from '../../widgets/show_top_widget'
+import { useGroupsInSteps } from './in_steps'
 
 /** One player: photo, name, flag and country. The row opens nothing. */
 export function SquadPlayerWidget({ player }: { player: Player }) {
@@ -20,13 +21,17 @@ export function SquadPlayerWidget({ player }: { player: Player }) {
   )
 }
 
+/** Players drawn at first and then each idle moment: about a screen's worth. */
+const PLAYERS_A_STEP = 10
+
 export function TeamSquadScreen({ controller: c }: { controller: TeamDetailsController }) {
-  if (c.isSquadLoading.value) return <CentredSpinner />
   const groups = c.orderedSquad.value
+  const shown = useGroupsInSteps([...groups], PLAYERS_A_STEP)
+  if (c.isSquadLoading.value) return <CentredSpinner />
   if (groups.size === 0) return <EmptyText />
   return (
     <div class="fd-scroll tm-squad">
-      {[...groups].map(([position, entries]) => (
+      {shown.map(([position, entries]) => (
         <section key={position} class="tm-squad-block" aria-label={position}>
           <h3 class="tm-squad-position">{position}</h3>
           <div class="tm-box">

@@ -1,5 +1,6 @@
 // The "Trophies" tab: per competition, the seasons won and the seasons finished second.
 import type { TeamDetailsController } from '../../../controllers/team_details_controller'
+import { useDrawnCount } from '../../../framework'
 import type { Trophies } from '../../../models/team_trophies'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { CompetitionHead } from './team_schedule_screen'
@@ -31,13 +32,15 @@ function Chips({ entries }: { entries: readonly Trophies[] }) {
 }
 
 export function TeamTropiesScreen({ controller: c }: { controller: TeamDetailsController }) {
-  if (c.isTrophiesLoading.value) return <CentredSpinner />
   const blocks = [...c.trophiesByLeagueAndName.value]
   const shown = blocks.filter(([, byName]) => leagueOf(byName) !== undefined)
+  // Two competitions at first, two more each idle moment.
+  const drawn = useDrawnCount(shown.length, 2)
+  if (c.isTrophiesLoading.value) return <CentredSpinner />
   if (shown.length === 0) return <EmptyText />
   return (
     <div class="fd-scroll tm-trophies">
-      {shown.map(([leagueId, byName]) => {
+      {shown.slice(0, drawn).map(([leagueId, byName]) => {
         const league = leagueOf(byName)!
         const { winners, runnersUp } = trophyColumns(byName)
         // The dividing line goes with the longer column, Runners Up when they are equal.
