@@ -142,7 +142,8 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
   await app.shot('team-schedule-412')
 
   const table = await show(page, 'Table')
-  assert.ok((await table.locator('.st-row').count()) >= 18)
+  // The rows past the first screen come in idle moments.
+  await table.locator('.st-row').nth(17).waitFor()
   const row = table.locator(`.st-row[data-team="${id}"]`)
   const sideFigures = async (side: string) => {
     await table.locator('.st-side-button').click()

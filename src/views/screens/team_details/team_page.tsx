@@ -4,7 +4,7 @@ import { SettingController } from '../../../controllers/setting_controller'
 import { isId, TeamDetailsController } from '../../../controllers/team_details_controller'
 import { afterFrame, tryFind, useController, usePageScope, usePut } from '../../../framework'
 import type { ComponentChildren } from 'preact'
-import { useEffect, useMemo } from 'preact/hooks'
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks'
 import { convert } from '../../../models/record'
 import { TeamData } from '../../../models/teams'
 import { type Activeseasons, Data } from '../../../models/team_overview'
@@ -153,6 +153,17 @@ export function TeamPage({ args }: { args: unknown }) {
     })
   }, [c])
   const loading = c.isOverviewLoading.value
+  // The header's height, for the tab strip's own copy of the picture behind the header.
+  const header = useRef<HTMLDivElement>(null)
+  useLayoutEffect(() => {
+    const el = header.current
+    if (!el || typeof ResizeObserver === 'undefined') return
+    const ro = new ResizeObserver(() => {
+      el.parentElement?.style.setProperty('--tm-head', `${el.offsetHeight}px`)
+    })
+    ro.observe(el)
+    return () => ro.disconnect()
+  }, [loading])
   const team = c.teamOverview.value.data
   // The same tabs on every draw of the header, and the same element for a page that does not
   // depend on being shown: a page then redraws only for its own data, never for a switch.
@@ -176,7 +187,7 @@ export function TeamPage({ args }: { args: unknown }) {
         </>
       ) : (
         <>
-          <div class="tm-header">
+          <div class="tm-header" ref={header}>
             <BackButton class="tm-back" />
             <NetImage src={team?.imagePath ?? ''} class="tm-logo" alt="" />
             <div class="tm-names">
