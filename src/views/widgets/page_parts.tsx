@@ -75,7 +75,7 @@ export interface MatchTab {
 }
 
 /** How long a tapped label's page takes to slide into place. */
-export const SLIDE_MS = 180
+export const SLIDE_MS = 150
 
 /** How a tab came to be selected: its label tapped, or its page swiped to. */
 export type TabSelectedBy = 'tap' | 'swipe'
