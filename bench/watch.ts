@@ -65,6 +65,9 @@ function benchWatcher(initial: [string, string][]) {
   }
   function check(inFrame = false) {
     for (const w of [...pending]) {
+      // A place on screen is read in a frame only: read after each change to the page, it would
+      // lay the page out inside the app's own task and make that task look longer than it is.
+      if (w.everyFrame && !inFrame) continue
       if (!w.test()) continue
       pending.splice(pending.indexOf(w), 1)
       b.found[w.name] = performance.now()

@@ -39,7 +39,7 @@ async function tab(page: Page, label: string) {
   // Shown, and done gliding in.
   await page.waitForFunction((sel) => {
     const el = document.querySelector(sel)
-    return el?.getAttribute('aria-hidden') === 'false' && Math.abs(el.getBoundingClientRect().left) < 1
+    return el?.getAttribute('aria-hidden') === 'false' && Math.abs(el.getBoundingClientRect().left) < 0.01
   }, `${pane}.fd-tabpage[data-tab="${label}"]`)
 }
 

@@ -623,9 +623,9 @@ test('at 360 and 320 px the rows, the stream page and the highlights fit the wid
       await page.screenshot({ path: `tests/e2e/out/video-watch-${width}.png` })
       await page.locator(`${top}.lv-appbar`).getByRole('button', { name: 'Back' }).tap()
       await page.locator(`${pane}[role=tab]`, { hasText: 'HIGHLIGHTS' }).tap()
-      // The tab's page has slid into place.
+      // The tab's page has slid into place (a slide under way leaves it a fraction of a pixel off).
       await page.waitForFunction(
-        (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 1,
+        (sel) => Math.abs(document.querySelector(sel)?.getBoundingClientRect().left ?? 99) < 0.01,
         `${pane}.hl-carousel`,
       )
       assert.ok(await fits(), `highlights fit ${width} px`)
