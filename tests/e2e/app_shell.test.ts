@@ -129,11 +129,17 @@ test('the drawer opens, its switches persist across a reload, and its links go o
   assert.ok(vib)
   const y = vib.y + vib.height / 2
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
+  // The finger rests on the switch before it lifts, as it does on a phone: a drag that lifts at
+  // speed leaves a fling, and the browser swallows the next tap as the one that stops it.
+  let at = Date.now() / 1000
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => {
+    at += type === 'touchEnd' ? 0.3 : 0.016
+    return cdp.send('Input.dispatchTouchEvent', {
       type,
+      timestamp: at,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
     })
+  }
   await touch('touchStart', vib.x + 4)
   for (let dx = 4; dx <= vib.width; dx += 4) await touch('touchMove', vib.x + dx)
   await touch('touchEnd', vib.x + vib.width)
