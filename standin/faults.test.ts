@@ -213,6 +213,12 @@ describe('backend answers', () => {
     expect(img.headers.get('cache-control')).toContain('max-age')
     expect(await img.text()).toMatch(/^<svg /)
     expect((await s.get('/standin/img/player/0.svg')).status).toBe(200)
+    // The same drawing as a picture twice its size.
+    const png = await s.get('/standin/img/team/3.png')
+    expect(png.headers.get('content-type')).toBe('image/png')
+    const bytes = new Uint8Array(await png.arrayBuffer())
+    expect([...bytes.subarray(1, 4)].map((c) => String.fromCharCode(c)).join('')).toBe('PNG')
+    expect(new DataView(bytes.buffer).getUint32(16)).toBe(128)
     expect((await s.get('/standin/img/../index.ts')).status).toBe(404)
     const playlist = await (await s.get('/standin/media/fallback/index.m3u8')).text()
     expect(playlist.startsWith('#EXTM3U')).toBe(true)

@@ -128,7 +128,7 @@ export function render(kind: string, value: unknown, tree: IncludeTree, ctx: Ren
   return out
 }
 
-const img = (kind: string, id: number) => `/standin/img/${kind}/${id}.svg`
+const img = (kind: string, id: number) => `/standin/img/${kind}/${id}.png`
 const sideName = (side: Side) => (side === 0 ? 'home' : 'away')
 const at = (ms: number | null) => (ms === null ? null : formatDateTime(ms))
 const day = (ms: number) => formatDate(ms)

@@ -8,6 +8,8 @@ export interface Answer {
   status: number
   json?: unknown
   text?: string
+  /** A binary body (pictures). */
+  bytes?: Uint8Array
   contentType?: string
   /** Long-lived public caching (images). */
   cacheable?: boolean
@@ -35,12 +37,14 @@ export function formFields(contentType: string | undefined, body: string): Recor
   return Object.fromEntries(new URLSearchParams(body))
 }
 
-export function send(res: ServerResponse, answer: Answer, body?: string): void {
-  const text = body ?? (answer.text !== undefined ? answer.text : JSON.stringify(answer.json))
+export function send(res: ServerResponse, answer: Answer, body?: string | Uint8Array): void {
+  const text = body ?? answer.bytes ?? (answer.text !== undefined ? answer.text : JSON.stringify(answer.json))
   res.statusCode = answer.status
   res.setHeader(
     'content-type',
-    answer.text !== undefined ? (answer.contentType ?? 'text/plain; charset=utf-8') : JSON_TYPE,
+    answer.text !== undefined || answer.bytes
+      ? (answer.contentType ?? 'text/plain; charset=utf-8')
+      : JSON_TYPE,
   )
   res.setHeader('cache-control', answer.cacheable ? 'public, max-age=86400' : 'no-store')
   res.end(text)

@@ -1,4 +1,7 @@
-// Small SVG pictures drawn from an entity's id (colours) and name (initials), and the test stream.
+// Small pictures drawn from an entity's id (colours) and name (initials): as SVG, or as PNG
+// rasterised from the same drawing, as a real backend serves its crests and photos.
+import { existsSync } from 'node:fs'
+import { Resvg } from '@resvg/resvg-js'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'
 import { hash } from './rng'
@@ -136,14 +139,36 @@ export function drawImage(world: LiveWorld, kind: string, id: number): string {
   }
 }
 
+// Twice the drawing's size, for a phone's dense screen.
+const RASTER_SCALE = 2
+const FONT = '/usr/share/fonts/truetype/dejavu/DejaVuSans-Bold.ttf'
+const fontOptions = existsSync(FONT)
+  ? { fontFiles: [FONT], loadSystemFonts: false, defaultFontFamily: 'DejaVu Sans' }
+  : { loadSystemFonts: true }
+
+// One world draws the same picture for a path every time; rasterising is the costly part.
+const rasters = new WeakMap<LiveWorld, Map<string, Uint8Array>>()
+
+function raster(world: LiveWorld, rest: string, picture: string): Uint8Array {
+  let cache = rasters.get(world)
+  if (!cache) rasters.set(world, (cache = new Map()))
+  let png = cache.get(rest)
+  if (!png) {
+    const width = Number(/width="(\d+)"/.exec(picture)?.[1] ?? 64)
+    png = new Resvg(picture, { fitTo: { mode: 'width', value: width * RASTER_SCALE }, font: fontOptions })
+      .render()
+      .asPng()
+    cache.set(rest, png)
+  }
+  return png
+}
+
 export function imageAnswer(world: LiveWorld, rest: string): Answer {
-  const m = /^([a-z]+)\/(\d+)\.svg$/.exec(rest)
+  const m = /^([a-z]+)\/(\d+)\.(svg|png)$/.exec(rest)
   if (!m || !(IMAGE_KINDS as readonly string[]).includes(m[1]))
     return json(404, { message: 'No such image.' })
-  return {
-    status: 200,
-    text: drawImage(world, m[1], Number(m[2])),
-    contentType: 'image/svg+xml',
-    cacheable: true,
-  }
+  const picture = drawImage(world, m[1], Number(m[2]))
+  if (m[3] === 'png')
+    return { status: 200, bytes: raster(world, rest, picture), contentType: 'image/png', cacheable: true }
+  return { status: 200, text: picture, contentType: 'image/svg+xml', cacheable: true }
 }

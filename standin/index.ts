@@ -248,11 +248,12 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
       if (answer.unknownIncludes?.length) entry.unknownIncludes = answer.unknownIncludes
       if (scenario.hostile && answer.json !== undefined) answer.json = hostile(answer.json)
       if (spoil.fault === 'wrongkind' && answer.json !== undefined) answer.json = wrongKind(answer.json)
-      const text = answer.text ?? JSON.stringify(answer.json)
+      const text = answer.bytes ?? answer.text ?? JSON.stringify(answer.json)
+      const cut = typeof text === 'string' ? notJson(text) : text.subarray(0, text.length >> 1)
       send(
         res,
         { ...answer, cacheable: answer.cacheable && !spoil.fault },
-        spoil.fault === 'notjson' ? notJson(text) : text,
+        spoil.fault === 'notjson' ? cut : text,
       )
     } catch (e) {
       console.error('[standin]', method, raw, e)

@@ -393,7 +393,7 @@ define<Team | NationalTeam>('membership_team', {
       ? otherTeamFields(
           t,
           t.name.slice(0, 3).toUpperCase(),
-          `/standin/img/country/${t.countryId}.svg`,
+          `/standin/img/country/${t.countryId}.png`,
           'national',
         )
       : kindFields('team', t, w),

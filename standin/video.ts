@@ -123,9 +123,9 @@ export function streamableMatches(world: LiveWorld, format: (ms: number) => stri
       timestamp: String(fx.kickoff),
       title: `${home.name} vs ${away.name}`,
       team_one_name: home.name,
-      team_one_image: `/standin/img/team/${home.id}.svg`,
+      team_one_image: `/standin/img/team/${home.id}.png`,
       team_two_name: away.name,
-      team_two_image: `/standin/img/team/${away.id}.svg`,
+      team_two_image: `/standin/img/team/${away.id}.png`,
       position,
     }
   })
@@ -143,7 +143,7 @@ export function sourcesAnswer(world: LiveWorld, id: string, format: (ms: number)
           right: 1,
           width: 8,
           height: 3,
-          ...(kind === 'image' ? { image: `/standin/img/league/${fx.leagueId}.svg` } : {}),
+          ...(kind === 'image' ? { image: `/standin/img/league/${fx.leagueId}.png` } : {}),
         })
   const source = (s: SourceSpec) => ({
     id: `${id}${s.n}`,

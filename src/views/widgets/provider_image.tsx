@@ -25,6 +25,11 @@ export function ProviderImage({
 const loaded = (e: Event) => (e.currentTarget as HTMLElement).parentElement?.setAttribute('data-state', 'ok')
 const failed = (e: Event) =>
   (e.currentTarget as HTMLElement).parentElement?.setAttribute('data-state', 'error')
+// A logo the browser already holds is complete as soon as it is made: marked then, before its
+// first style, it never starts a spinner only to stop it a moment later.
+const markHeld = (img: HTMLImageElement | null) => {
+  if (img?.complete && img.naturalWidth > 0) img.parentElement?.setAttribute('data-state', 'ok')
+}
 
 /**
  * A logo from the network: a small spinner while it loads, an error icon when it cannot be
@@ -48,7 +53,7 @@ export function NetworkImage({
       style={{ width: px, height: px }}
       data-state={src ? undefined : 'error'}
     >
-      {src ? <img onLoad={loaded} onError={failed} src={src} alt="" decoding="async" /> : null}
+      {src ? <img ref={markHeld} onLoad={loaded} onError={failed} src={src} alt="" decoding="async" /> : null}
     </span>,
   ]
 }

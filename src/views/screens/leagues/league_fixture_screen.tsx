@@ -3,7 +3,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../../consts/app_sizes'
 import type { DayGroups, LeagueDetailsController } from '../../../controllers/league_details_controller'
-import { clock, useDrawnCount } from '../../../framework'
+import { clock, useDrawnCount, whenIdle } from '../../../framework'
 import { MatchWidget } from '../../widgets/match_widget'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { type WindowedItem, WindowedList } from '../fixtures/windowed_list'
@@ -72,8 +72,27 @@ export function LeagueFixtureScreen({
     },
     [],
   )
-  if (waiting || c.isFixturesLoading.value) return <CentredSpinner />
-  return <FixtureList c={c} />
+  // The list is built behind the spinner in an idle moment of the wait and kept there, so the
+  // end of the wait only shows it.
+  const loading = c.isFixturesLoading.value
+  const [behind, setBehind] = useState(false)
+  useEffect(() => {
+    if (loading) setBehind(false)
+    else if (waiting && !behind) return whenIdle(() => setBehind(true))
+  }, [loading, waiting, behind])
+  if (loading || (waiting && !behind)) return <CentredSpinner />
+  return (
+    <>
+      <div class={waiting ? 'ld-fixtures-box ld-behind' : 'ld-fixtures-box'}>
+        <FixtureList c={c} />
+      </div>
+      {waiting && (
+        <div class="ld-wait">
+          <CentredSpinner />
+        </div>
+      )}
+    </>
+  )
 }
 
 function FixtureList({ c }: { c: LeagueDetailsController }) {
