@@ -1,7 +1,7 @@
 // Long tab pages drawn a screen at a time: what a person sees first comes in the tap's own task,
 // the rest in idle moments after, each piece short enough that a tap never waits long for it.
 import type { ComponentChildren } from 'preact'
-import { useDrawnCount } from '../../../framework'
+import { useDrawnCount } from '../../framework'
 
 /**
  * The first `count` items of groups drawn in order: each group with its items so far, none after

@@ -2,8 +2,9 @@
 import type { ComponentChildren } from 'preact'
 import { ruleNameOf } from '../../controllers/standings_groups'
 import { SettingController } from '../../controllers/setting_controller'
-import { useController, useDrawnCount } from '../../framework'
+import { useController } from '../../framework'
 import type { StandingsTableData } from '../../models/standings_table'
+import { useGroupsInSteps } from './in_steps'
 import {
   RuleLegend,
   ruleColor,
@@ -38,8 +39,10 @@ export const NO_TABLE_TEXT = 'There is no data available'
 
 export function StandingsTableBody(p: StandingsTableBodyProps) {
   const settings = useController(SettingController)
-  const total = [...p.groups.values()].reduce((n, rows) => n + rows.length, 0)
-  const drawn = useDrawnCount(total, p.step ?? Number.POSITIVE_INFINITY)
+  const sorted = sortGroups(p.groups)
+  // The groups as far as the drawn rows reach, the last one cut short.
+  const groups = useGroupsInSteps(sorted, p.step ?? Number.POSITIVE_INFINITY)
+  const whole = groups.length === sorted.length && groups.at(-1)?.[1].length === sorted.at(-1)?.[1].length
   if (p.loading) {
     return (
       p.loadingView ?? (
@@ -51,14 +54,6 @@ export function StandingsTableBody(p: StandingsTableBodyProps) {
   }
   if (p.groups.size === 0) return p.emptyView ?? <div class="stb-empty">{NO_TABLE_TEXT}</div>
   const ruleNames = p.ruleNames
-  // The groups as far as the drawn rows reach, the last one cut short.
-  let left = drawn
-  const groups = sortGroups(p.groups).flatMap(([name, rows]) => {
-    if (left <= 0) return []
-    const shown = rows.slice(0, left)
-    left -= shown.length
-    return [[name, shown] as const]
-  })
   return (
     <div class={p.class ?? 'stb-table'}>
       <TableSelectorLine settingController={settings} mode={p.mode} />
@@ -77,7 +72,7 @@ export function StandingsTableBody(p: StandingsTableBodyProps) {
             ))}
           </div>
         ))}
-        {drawn >= total && <RuleLegend ruleNames={ruleNames} />}
+        {whole && <RuleLegend ruleNames={ruleNames} />}
       </div>
     </div>
   )

@@ -17,7 +17,7 @@ import { MatchWidget } from '../../widgets/match_widget'
 import { AssetIcon, NetImage } from '../fixture_details/assets'
 import { CentredSpinner, EmptyText, themeVars } from '../../widgets/page_parts'
 import { ratingClass } from '../fixture_details/lineup_screen'
-import { Drawn } from '../team_details/in_steps'
+import { Drawn } from '../../widgets/in_steps'
 import { DefaultTeamPicture, dayText, EmptyBox, valueText } from './player_parts'
 
 /** Cards drawn at first and then each idle moment: about a screen's worth. */

@@ -3,7 +3,7 @@ import { stageFixtures, type TeamDetailsController } from '../../../controllers/
 import { MatchWidget } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
-import { useGroupsInSteps } from './in_steps'
+import { useGroupsInSteps } from '../../widgets/in_steps'
 
 /** A competition's logo and name, with its season's name under it where given. */
 export function CompetitionHead(p: {

@@ -3,7 +3,7 @@ import type { TeamDetailsController } from '../../../controllers/team_details_co
 import type { Player } from '../../../models/team_squad'
 import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { RankPhoto } from '../../widgets/show_top_widget'
-import { useGroupsInSteps } from './in_steps'
+import { useGroupsInSteps } from '../../widgets/in_steps'
 
 /** One player: photo, name, flag and country. The row opens nothing. */
 export function SquadPlayerWidget({ player }: { player: Player }) {
