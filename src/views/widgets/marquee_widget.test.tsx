@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact'
+import { act, render } from '@testing-library/preact'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FakeClock, realClock, useClock } from '../../framework'
 import { MarqueeWidget } from './marquee_widget'
@@ -25,6 +25,24 @@ function layout(box: number, text: number) {
   })
 }
 
+// The browser tells a new observer its targets' sizes once it has laid them out.
+let pending: (() => void)[] = []
+class LaidOut {
+  private live = true
+  constructor(private readonly cb: ResizeObserverCallback) {}
+  observe() {
+    pending.push(() => this.live && this.cb([], this as never))
+  }
+  unobserve() {}
+  disconnect() {
+    this.live = false
+  }
+}
+const laidOut = () =>
+  act(() => {
+    for (const f of pending.splice(0)) f()
+  })
+
 const shift = (c: Element) => (c.querySelector('.marquee-track') as HTMLElement).style.transform
 
 describe('MarqueeWidget', () => {
@@ -32,8 +50,13 @@ describe('MarqueeWidget', () => {
   beforeEach(() => {
     clock = new FakeClock()
     useClock(clock)
+    pending = []
+    vi.stubGlobal('ResizeObserver', LaidOut)
   })
-  afterEach(() => useClock(realClock))
+  afterEach(() => {
+    useClock(realClock)
+    vi.unstubAllGlobals()
+  })
 
   it('scrolls a long title 3 px a tick and jumps back without a seam at the end', () => {
     const W = window.innerWidth
@@ -42,6 +65,7 @@ describe('MarqueeWidget', () => {
     const T = 150
     layout(L, T)
     const { container } = render(<MarqueeWidget text="A very long team name indeed" />)
+    laidOut()
     expect(container.querySelectorAll('.marquee-copy')).toHaveLength(2)
     clock.advance(100)
     expect(shift(container)).toBe('translateX(-3px)')
@@ -65,6 +89,7 @@ describe('MarqueeWidget', () => {
     const gap = window.innerWidth * 0.25
     layout(gap + 60, 40)
     const { container } = render(<MarqueeWidget text="Short" />)
+    laidOut()
     expect(container.querySelectorAll('.marquee-copy')).toHaveLength(2)
     clock.advance(100)
     expect(shift(container)).not.toBe('')
@@ -73,6 +98,7 @@ describe('MarqueeWidget', () => {
   it('leaves a title still, with one copy and no timer, when text, gap and text fit the box', () => {
     layout(window.innerWidth * 0.25 + 200, 80)
     const { container } = render(<MarqueeWidget text="Short" />)
+    laidOut()
     expect(container.querySelectorAll('.marquee-copy')).toHaveLength(1)
     clock.advance(2000)
     expect(shift(container)).toBe('')
@@ -85,6 +111,7 @@ describe('MarqueeWidget', () => {
     expect(container.textContent).toBe('')
     layout(100, 300)
     rerender(<MarqueeWidget text="Now a much longer title than the box" />)
+    laidOut()
     expect(clock.timerCount).toBe(1)
     unmount()
     expect(clock.timerCount).toBe(0)

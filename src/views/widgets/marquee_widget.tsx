@@ -54,8 +54,12 @@ export function MarqueeWidget({ text, textStyle, gapRatio = 0.25, class: cls }: 
       dims.current = d
       setOverflowing(d.t > 0 && 2 * d.t + gap > d.l)
     }
-    check()
-    if (typeof ResizeObserver === 'undefined') return
+    // The observer's first call comes after the browser's own layout; measuring here would lay
+    // the page out inside this task.
+    if (typeof ResizeObserver === 'undefined') {
+      check()
+      return
+    }
     const ro = new ResizeObserver(check)
     if (box.current) ro.observe(box.current)
     if (copy.current) ro.observe(copy.current)
