@@ -15,7 +15,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const TOP = '.page:not([hidden])'
 /** A page still waiting for its answer; a picture's own small spinner while it loads is not that. */
 const LOADING = '.fd-spinner:not(.fd-netimg > .fd-spinner), .shimmer'
-const PICTURES = '.fd-netimg[data-state="loading"]'
 /** The longest task from a tab's tap or swipe to its page drawn. */
 export const SWITCH_TASK_BUDGET_MS = 50
 /** A tab's page drawn within this long of its label's tap, once its answer is in. */

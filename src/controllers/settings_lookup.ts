@@ -1,6 +1,6 @@
 // The services reach the registered settings through here, so they need not import the
 // settings controller, which starts them.
-import { type ControllerType, find, tryFind } from '../framework'
+import { type ControllerType, tryFind } from '../framework'
 import type { SettingController } from './setting_controller'
 
 let settingsType: ControllerType<SettingController> | undefined

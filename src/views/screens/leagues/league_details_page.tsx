@@ -3,15 +3,7 @@ import { useEffect } from 'preact/hooks'
 import { FavouriteController } from '../../../controllers/favourite_controller'
 import { LeagueDetailsController, sortSeasons } from '../../../controllers/league_details_controller'
 import { SettingController } from '../../../controllers/setting_controller'
-import {
-  afterFrame,
-  find,
-  navigator,
-  type Scope,
-  usePageScope,
-  usePut,
-  useController,
-} from '../../../framework'
+import { afterFrame, find, type Scope, usePageScope, usePut, useController } from '../../../framework'
 import type { LeagueSeason } from '../../../models/league_header'
 import { LeagueHeaderData } from '../../../models/league_header'
 import { LeagueData } from '../../../models/leagues'
