@@ -53,6 +53,14 @@ describe('registry and navigator', () => {
     expect(a.closed).toBe(true)
   })
 
+  it('clears a selection left on a page that gets covered', () => {
+    render(<NavigatorHost />)
+    act(() => void navigator.offAll(Home))
+    getSelection()!.selectAllChildren(screen.getByText('home'))
+    act(() => void navigator.push(TeamPage, { id: 1 }))
+    expect(getSelection()!.rangeCount).toBe(0)
+  })
+
   it('finds in the page, then the pages below, then the app scope; a second put keeps the first', () => {
     const app = put(new AppCtl(), appScope)
     expect(put(new AppCtl(), appScope)).toBe(app)

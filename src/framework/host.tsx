@@ -1,5 +1,5 @@
 import { createContext } from 'preact'
-import { useContext, useEffect, useRef } from 'preact/hooks'
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks'
 import type { Controller, ControllerType } from './controller'
 import { navigator, pageStack } from './navigator'
 import { type Scope, appScope, find, put } from './registry'
@@ -38,6 +38,14 @@ export function useBackHandler(handler: () => boolean): void {
 /** Renders the whole stack; pages below the top stay mounted, hidden and inert. */
 export function NavigatorHost() {
   const stack = pageStack.value
+  useLayoutEffect(() => {
+    // A selection left on a covered page (an article's text) would still be brought up to date in
+    // every frame, the browser walking the hidden page around it.
+    const sel = getSelection()
+    const at = sel?.anchorNode
+    const el = at instanceof Element ? at : at?.parentElement
+    if (el?.closest('.page[hidden]')) sel?.removeAllRanges()
+  }, [stack])
   return (
     <>
       {stack.map((e, i) => {
