@@ -6,8 +6,9 @@ import { useController } from '../../../framework'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
 import { EmptyText, useWhenShown } from '../../widgets/page_parts'
 
-/** Rows drawn at first and then each idle moment: most of a screen. */
-const ROWS_A_STEP = 10
+/** Rows drawn at first and then each idle moment: the top of the table comes in the tap's frame,
+ *  as on the match centre's table, short enough to hold that frame under 50 ms on a slow phone. */
+const ROWS_A_STEP = 6
 
 export function TeamTableScreen({ active }: { active: boolean }) {
   const settings = useController(SettingController)
