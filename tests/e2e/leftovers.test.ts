@@ -84,7 +84,7 @@ test('match pages opened from their rows and closed by back leave no controller,
   }
 })
 
-test('competition and player pages opened by taps and closed by back leave nothing of theirs alive', async () => {
+test('competition, player and team pages opened by taps and closed by back leave nothing of theirs alive', async () => {
   const app = await openApp(suite.browser, suite.url)
   try {
     await onlyParent(app.page)
@@ -102,7 +102,7 @@ test('competition and player pages opened by taps and closed by back leave nothi
     }
     const { fixtures } = (await suite.control('world')) as { fixtures: { finishedToday: number } }
     const finished = app.page.locator(`${top} .match-row[data-fixture="${fixtures.finishedToday}"]`)
-    const player = async () => {
+    const openFinished = async () => {
       // The list draws only the rows on screen: scroll it until the finished match's row is drawn.
       for (let i = 0; i < 100 && (await finished.count()) === 0; i++) {
         await app.page.evaluate((t) => {
@@ -112,17 +112,29 @@ test('competition and player pages opened by taps and closed by back leave nothi
         await frames(app.page)
       }
       await finished.click()
+      await app.page.locator(`${top} .fd-page .fd-header`).waitFor()
+    }
+    const player = async () => {
+      await openFinished()
       await app.page.locator(`${top} .fd-tab`, { hasText: /^LineUp$/ }).click()
       await app.page.locator(`${top} .fd-player[data-player]`).first().click()
       await app.page.locator(`${top} .pl-page .pl-header`).waitFor()
       await back(2)
     }
+    const team = async () => {
+      await openFinished()
+      await app.page.locator(`${top} .fd-team-home`).click()
+      await app.page.locator(`${top} .tm-page .fd-tabpage`).first().waitFor()
+      await back(2)
+    }
     await competition(0)
     await player()
+    await team()
     const before = await steady(app)
     for (let i = 0; i < 3; i++) {
       await competition(i % 2)
       await player()
+      await team()
     }
     const after = await steady(app)
     assert.deepEqual(after.controllers, before.controllers)
