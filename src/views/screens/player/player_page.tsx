@@ -1,5 +1,4 @@
 // The page of one player: photo, name, country, the follow star and five tabs.
-import type { ComponentChildren } from 'preact'
 import { useEffect, useMemo } from 'preact/hooks'
 import { buildSettings } from '../../../consts/build_settings'
 import { FavouriteController } from '../../../controllers/favourite_controller'
@@ -11,7 +10,14 @@ import { convert } from '../../../models/record'
 import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
-import { CentredSpinner, MatchAppBar, type MatchTab, MatchTabs, themeVars } from '../../widgets/page_parts'
+import {
+  CentredSpinner,
+  keptPage,
+  MatchAppBar,
+  type MatchTab,
+  MatchTabs,
+  themeVars,
+} from '../../widgets/page_parts'
 import { PlayerProfileScreen } from './player_profile_screen'
 import {
   PlayerMatchesScreen,
@@ -70,13 +76,12 @@ export function PlayerPage({ args }: { args: unknown }) {
   // The same element for each page on every draw: a page redraws only for its own data, never
   // for a switch or a change in the header.
   const tabs = useMemo<MatchTab[]>(() => {
-    const kept = (page: ComponentChildren) => () => page
     return [
-      { label: 'Profile', render: kept(<PlayerProfileScreen controller={c} />) },
-      { label: 'Matches', render: kept(<PlayerMatchesScreen controller={c} playerId={id} />) },
-      { label: 'Stats', render: kept(<PlayerStatsScreen controller={c} />) },
-      { label: 'Transfers', render: kept(<PlayerTransferScreen controller={c} />) },
-      { label: 'Trofies', render: kept(<PlayerTropiesScreen controller={c} />) },
+      { label: 'Profile', render: keptPage(<PlayerProfileScreen controller={c} />) },
+      { label: 'Matches', render: keptPage(<PlayerMatchesScreen controller={c} playerId={id} />) },
+      { label: 'Stats', render: keptPage(<PlayerStatsScreen controller={c} />) },
+      { label: 'Transfers', render: keptPage(<PlayerTransferScreen controller={c} />) },
+      { label: 'Trofies', render: keptPage(<PlayerTropiesScreen controller={c} />) },
     ]
   }, [c, id])
   return (

@@ -3,7 +3,6 @@ import { FavouriteController } from '../../../controllers/favourite_controller'
 import { SettingController } from '../../../controllers/setting_controller'
 import { isId, TeamDetailsController } from '../../../controllers/team_details_controller'
 import { afterFrame, tryFind, useController, usePageScope, usePut } from '../../../framework'
-import type { ComponentChildren } from 'preact'
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks'
 import { convert } from '../../../models/record'
 import { TeamData } from '../../../models/teams'
@@ -17,6 +16,7 @@ import { NetImage } from '../fixture_details/assets'
 import {
   BackButton,
   CentredSpinner,
+  keptPage,
   MatchAppBar,
   type MatchTab,
   MatchTabs,
@@ -168,14 +168,13 @@ export function TeamPage({ args }: { args: unknown }) {
   // The same tabs on every draw of the header, and the same element for a page that does not
   // depend on being shown: a page then redraws only for its own data, never for a switch.
   const tabs = useMemo<MatchTab[]>(() => {
-    const kept = (page: ComponentChildren) => () => page
     return [
       { label: 'Info', render: (active) => <TeamInfoScreen active={active} /> },
-      { label: 'Schedule', render: kept(<TeamScheduleScreen controller={c} />) },
+      { label: 'Schedule', render: keptPage(<TeamScheduleScreen controller={c} />) },
       { label: 'Table', render: (active) => <TeamTableScreen active={active} /> },
-      { label: 'Squad', render: kept(<TeamSquadScreen controller={c} />) },
-      { label: 'Stats', render: kept(<TeamStatsScreen controller={c} />) },
-      { label: 'Trophies', render: kept(<TeamTropiesScreen controller={c} />) },
+      { label: 'Squad', render: keptPage(<TeamSquadScreen controller={c} />) },
+      { label: 'Stats', render: keptPage(<TeamStatsScreen controller={c} />) },
+      { label: 'Trophies', render: keptPage(<TeamTropiesScreen controller={c} />) },
     ]
   }, [c])
   return (
