@@ -597,8 +597,10 @@ test('the stand-in sees the loads in their order', async () => {
   assert.equal(order[0], 'header')
   assert.equal(order.filter((k) => k === `team ${t1}`).length, 2)
   assert.equal(order.filter((k) => k === `team ${t2}`).length, 2)
+  // These go out with the commentary, over parallel connections, so either may arrive first; they
+  // never wait for its answer, which the statistics do.
   for (const k of ['highlights', 'table', 'h2h'])
-    assert.ok(at('header') < at(k) && at(k) < at('commentary'), k)
+    assert.ok(at('header') < at(k) && at(k) < at('statistics'), `${k} ${order.join(',')}`)
   assert.ok(at('commentary') < at('statistics'))
   assert.ok(at('commentary') < at('lineup'))
   assert.equal(
