@@ -40,6 +40,15 @@ describe('FixturesData', () => {
       (f: FixturesData) => expect(f.league?.country?.borders).toEqual([]),
     ],
     [
+      'an event type written as an empty list',
+      (m: any) => (m.events[0].type = []),
+      (f: FixturesData) => {
+        expect(f.events?.[0].type).toBeUndefined()
+        const written = FixturesData.toJson(f).events as Record<string, unknown>[]
+        expect(written[0]).not.toHaveProperty('type')
+      },
+    ],
+    [
       'league without country',
       (m: any) => delete m.league.country,
       (f: FixturesData) => {
@@ -107,7 +116,8 @@ describe('FixturesData', () => {
     ['participants', [{ id: 1, meta: { winner: 'yes' } }], 'data[0].participants[0].meta.winner', 'boolean'],
     ['scores', [{ score: { participant: 2 } }], 'data[0].scores[0].score.participant', 'text'],
     ['periods', [{ minutes: 45.5 }], 'data[0].periods[0].minutes', 'integer'],
-    ['events', [{ type: [] }], 'data[0].events[0].type', 'object'],
+    ['events', [{ type: [1] }], 'data[0].events[0].type', 'object'],
+    ['events', [{ type: [{}] }], 'data[0].events[0].type', 'object'],
     ['league', { country: { borders: 'SLD' } }, 'data[0].league.country.borders', 'list of texts'],
     [
       'round',

@@ -50,7 +50,6 @@ describe('record kinds', () => {
     ['texts', ['a'], true],
     ['texts', { a: 1 }, false],
     ['child', { count: 1 }, true],
-    ['child', [], false],
     ['children', [{ count: 1 }], true],
     ['children', [1], false],
     ['children', {}, false],
@@ -96,11 +95,53 @@ describe('record kinds', () => {
   })
 })
 
+describe('an empty list where a record is expected', () => {
+  // The service writes an empty map as []; only a record slot takes it, as if null.
+  const Outer = record({ rows: Sample.list })
+  const unset = Sample.toJson(Sample.empty())
+
+  it.each([
+    ['child', [], {}],
+    ['child', null, {}],
+    ['children', [], { children: [] }],
+    ['texts', [], { texts: [] }],
+    ['ints', [], { ints: [] }],
+    ['any', [], { any: [] }],
+  ])('%s = %j reads as %j', (key, value, read) => {
+    const r = Outer.fromJson({ rows: [{}, { [key]: value }] }).rows?.[1]
+    expect(r).toEqual(read)
+    if (key === 'child') expect(Sample.toJson(r!)).toEqual(unset)
+  })
+
+  it.each([
+    ['child', [1], 'rows[1].child: expected object, got array'],
+    ['child', [{}], 'rows[1].child: expected object, got array'],
+    ['child', 'x', 'rows[1].child: expected object, got string'],
+    ['child', 3, 'rows[1].child: expected object, got number'],
+    ['children', [[]], 'rows[1].children[0]: expected object, got array'],
+    ['children', {}, 'rows[1].children: expected list, got object'],
+    ['a_text', [], 'rows[1].a_text: expected text, got array'],
+    ['an_int', [], 'rows[1].an_int: expected integer, got array'],
+    ['a_bool', [], 'rows[1].a_bool: expected boolean, got array'],
+  ])('%s = %j fails the whole read', (key, value, message) => {
+    expect(() => Outer.fromJson({ rows: [{}, { [key]: value }] })).toThrowError(message)
+  })
+
+  it('still fails a top-level list', () => {
+    expect(() => Sample.fromJson([])).toThrowError('(top): expected object, got array')
+    expect(() => Outer.fromJson({ rows: [[]] })).toThrowError('rows[0]: expected object, got array')
+  })
+})
+
 describe('football data envelope', () => {
   it.each([
     [{ data: [] }, (f: Fixtures) => expect(f.data).toEqual([])],
     [{}, (f: Fixtures) => expect(f.data).toBeUndefined()],
     [{ pagination: { has_more: false } }, (f: Fixtures) => expect(f.pagination).toEqual({ hasMore: false })],
+    [
+      { subscription: [{ meta: [], plans: [], add_ons: [], widgets: [] }] },
+      (f: Fixtures) => expect(f.subscription).toEqual([{ plans: [] }]),
+    ],
   ])('reads %j', (body, check) => check(Fixtures.fromJson(body)))
 
   it.each([

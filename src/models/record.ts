@@ -164,7 +164,7 @@ export interface RecordType<T> {
   /** Reads a decoded JSON object; fails whole with a `RecordReadError` naming the path. */
   fromJson(v: unknown, path?: string): T
   toJson(r: T): Record<string, unknown>
-  /** The kind for a nested record field. */
+  /** The kind for a nested record field; null and an empty list leave it unset. */
   readonly kind: Kind<T>
   /** The kind for a list of these records. */
   readonly list: Kind<T[]>
@@ -238,8 +238,9 @@ export function record<S extends FieldTable>(
     return out
   }
 
+  // The football data service writes an empty map as an empty list: read it as no record.
   const kind: Kind<T> = {
-    read: (v, path) => (v === null ? undefined : fromJson(v, path)),
+    read: (v, path) => (v === null || (Array.isArray(v) && v.length === 0) ? undefined : fromJson(v, path)),
     write: (v) => (v === undefined ? OMIT : toJson(v)),
   }
 
