@@ -34,6 +34,8 @@ import { TeamLatest } from '../src/models/team_latest'
 import { TeamOverview } from '../src/models/team_overview'
 import { TeamSchedule } from '../src/models/team_schedule'
 import { TeamSquad } from '../src/models/team_squad'
+import { TeamStatistics } from '../src/models/team_statistics'
+import { TeamTopPlayers } from '../src/models/team_top_players'
 import { TeamTrophies } from '../src/models/team_trophies'
 import { TeamUpcoming } from '../src/models/team_upcoming'
 import { createStandin } from './index'
@@ -77,11 +79,34 @@ async function post(path: string, fields: Record<string, string> = {}) {
 
 async function roundTrip(type: RecordType<unknown>, res: Response) {
   expect(res.status).toBe(200)
-  const once = type.fromJson(await res.json())
+  const body = await res.json()
+  const once = type.fromJson(body)
   const written = JSON.stringify(type.toJson(once))
   const again = type.fromJson(JSON.parse(written))
   expect(JSON.stringify(type.toJson(again))).toBe(written)
+  if (res.url.includes('/football/v3/')) readsEveryEnvelope(type, body, once)
   return once as Record<string, unknown>
+}
+
+/**
+ * The service writes an empty "meta" as [] (the stand-in's default), other accounts get it as an
+ * object, and some plans get no "subscription" at all: each reads, and nothing else changes.
+ */
+function readsEveryEnvelope(type: RecordType<unknown>, body: Record<string, unknown>, asList: unknown) {
+  const [sub] = body.subscription as Record<string, unknown>[]
+  expect(sub).toMatchObject({ meta: [], add_ons: [], widgets: [] })
+  const read = (subscription?: unknown[]) => {
+    const { subscription: _, ...rest } = body
+    return type.fromJson(subscription ? { ...rest, subscription } : rest) as Record<string, unknown>
+  }
+  const { subscription } = asList as { subscription: Record<string, unknown>[] }
+  expect(read([{ ...sub, meta: null }])).toEqual(asList)
+  const asObject = read([{ ...sub, meta: { trial_ends_at: null, ends_at: '2099-12-31 23:59:59' } }])
+  expect(asObject.subscription).toEqual([{ ...subscription[0], meta: { endsAt: '2099-12-31 23:59:59' } }])
+  expect({ ...asObject, subscription }).toEqual(asList)
+  const without = read()
+  expect(without.subscription).toBeUndefined()
+  expect({ ...without, subscription }).toEqual(asList)
 }
 
 describe('the records read every answer the stand-in serves', () => {
@@ -212,10 +237,24 @@ describe('the records read every answer the stand-in serves', () => {
         `${base}/football/v3/football/schedules/teams/${id}?api_token=standin-data-token`,
       )
       await roundTrip(TeamSchedule as never, schedule)
+      await roundTrip(
+        TeamStatistics as never,
+        await fetch(
+          data(
+            `teams/${id}`,
+            'statistics.season.league;statistics.details.type',
+            '&filters=teamStatisticDetailTypes:52,88,214,215,216,83,84',
+          ),
+        ),
+      )
       for (const s of overview.data?.activeseasons ?? []) {
         await roundTrip(
           TeamSquad as never,
           await fetch(data(`squads/seasons/${s.id}/teams/${id}`, 'player.position;player.country')),
+        )
+        await roundTrip(
+          TeamTopPlayers as never,
+          await fetch(data(`seasons/${s.id}`, 'topscorers.player', '&filters=seasonTopscorerTypes:208')),
         )
       }
     }

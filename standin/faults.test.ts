@@ -54,6 +54,11 @@ describe('faults', () => {
       { status: true, message: 'ok' },
       { status: 1, message: 'ok' },
     ],
+    // Never the envelope's empty lists, which a record slot now reads as unset.
+    [
+      { data: [], subscription: [{ meta: [], plans: [] }], timezone: 'UTC' },
+      { data: [], subscription: [{ meta: [], plans: [] }], timezone: 1 },
+    ],
   ])('flips the first id, else the first scalar: %j', (input, output) => {
     expect(wrongKind(input)).toEqual(output)
   })

@@ -26,11 +26,14 @@ export interface FootballOptions {
 const NOT_FOUND =
   'No result(s) found matching your request. Either the query did not return any results or you do not have access to it.'
 
+// As the real service does, an empty map is written as an empty list ("meta", "add_ons", "widgets").
 const envelopeTail = (entity: string) => ({
   subscription: [
     {
-      meta: { trial_ends_at: null, ends_at: '2099-12-31 23:59:59' },
+      meta: [],
       plans: [{ plan: 'Stand-in Plan', sport: 'Football', category: 'Advanced' }],
+      add_ons: [],
+      widgets: [],
     },
   ],
   rate_limit: { resets_in_seconds: 3600, remaining: 2999, requested_entity: entity },
