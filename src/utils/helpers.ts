@@ -60,6 +60,3 @@ export function positionWidgetPosition(positionId: number | null | undefined): P
   if (!p) return {}
   return { top: p[1], right: p[2], bottom: p[3], left: p[4] }
 }
-
-/** Opens the calendar dialog on `initialDate` and hands a chosen day to `onPicked`. */
-export { datePicker } from '../views/dialogs/calendar_dialog'
