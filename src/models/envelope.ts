@@ -1,6 +1,6 @@
 import { bool, int, list, rec, record, text, type Kind, type RecordOf } from './record'
 
-// The blocks every football data answer carries around its payload.
+// The blocks every football data answer carries around its payload, and the backend's answer form.
 
 export const Pagination = record({
   count: int,
@@ -33,4 +33,14 @@ export const envelopeKeys = {
 /** A football data answer: its payload under "data", then the envelope keys. */
 export function envelope<K extends Kind<any>>(data: K) {
   return record({ data, ...envelopeKeys })
+}
+
+/** A paged list of the football data service: its page under "data", where it stands, the envelope keys. */
+export function pagedEnvelope<K extends Kind<any>>(data: K) {
+  return record({ data, pagination: Pagination.kind, ...envelopeKeys })
+}
+
+/** An answer of the app's own backend: its success flag, its message and the payload under "data". */
+export function backendAnswer<K extends Kind<any>>(data: K) {
+  return record({ status: bool, message: text, data })
 }

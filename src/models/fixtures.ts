@@ -1,5 +1,5 @@
 // Reads the lists of matches: live scores, a day's matches, favourite matches.
-import { envelopeKeys, Pagination } from './envelope'
+import { pagedEnvelope } from './envelope'
 import { Events } from './fixtures_commentary'
 import { Country, League, Stage } from './fixtures_header'
 import { Lineups } from './fixtures_lineup'
@@ -90,9 +90,5 @@ export const FixturesData = record({
 export type FixturesData = RecordOf<typeof FixturesData>
 
 /** Every list of matches: live scores, a day's matches, favourite matches. */
-export const Fixtures = record({
-  data: FixturesData.list,
-  pagination: Pagination.kind,
-  ...envelopeKeys,
-})
+export const Fixtures = pagedEnvelope(FixturesData.list)
 export type Fixtures = RecordOf<typeof Fixtures>

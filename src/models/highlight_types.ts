@@ -1,5 +1,6 @@
 // Reads the backend's list of highlight categories.
-import { bool, int, record, text, type RecordOf } from './record'
+import { backendAnswer } from './envelope'
+import { int, record, text, type RecordOf } from './record'
 
 export const HighlightType = record({
   id: text,
@@ -10,5 +11,5 @@ export const HighlightType = record({
 })
 export type HighlightType = RecordOf<typeof HighlightType>
 
-export const HighlightTypes = record({ status: bool, message: text, data: HighlightType.list })
+export const HighlightTypes = backendAnswer(HighlightType.list)
 export type HighlightTypes = RecordOf<typeof HighlightTypes>

@@ -1,5 +1,6 @@
 // Reads the backend's list of highlight videos.
-import { bool, record, text, type RecordOf } from './record'
+import { backendAnswer } from './envelope'
+import { record, text, type RecordOf } from './record'
 
 /** One highlight video; the backend sends every value as text, "1" meaning yes. */
 export const HighlightData = record({
@@ -19,5 +20,5 @@ export const HighlightData = record({
 })
 export type HighlightData = RecordOf<typeof HighlightData>
 
-export const Highlights = record({ status: bool, message: text, data: HighlightData.list })
+export const Highlights = backendAnswer(HighlightData.list)
 export type Highlights = RecordOf<typeof Highlights>

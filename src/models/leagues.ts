@@ -1,6 +1,6 @@
 // Competitions in the flat form every list shares: the service's listing and search, the backend's
 // popular list and the followed competitions kept on the device.
-import { envelopeKeys, Pagination } from './envelope'
+import { backendAnswer, pagedEnvelope } from './envelope'
 import { countryKeys } from './fixtures_header'
 import { seasonKeys } from './match_keys'
 import { bool, int, type Kind, record, RecordReadError, text, type RecordOf } from './record'
@@ -63,9 +63,9 @@ export const LeagueData = record(
 )
 export type LeagueData = RecordOf<typeof LeagueData>
 
-export const Leagues = record({ data: LeagueData.list, pagination: Pagination.kind, ...envelopeKeys })
+export const Leagues = pagedEnvelope(LeagueData.list)
 export type Leagues = RecordOf<typeof Leagues>
 
 /** The backend's popular competitions: `status`, `message` and the competitions with their rank. */
-export const PopularLeague = record({ status: bool, message: text, data: LeagueData.list })
+export const PopularLeague = backendAnswer(LeagueData.list)
 export type PopularLeague = RecordOf<typeof PopularLeague>

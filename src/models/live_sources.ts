@@ -1,5 +1,6 @@
 // Reads the backend's answer with the streams of one streamable match.
-import { bool, objectText, readFrom, record, text, type RecordOf } from './record'
+import { backendAnswer } from './envelope'
+import { objectText, readFrom, record, text, type RecordOf } from './record'
 
 /**
  * One stream of a match. The backend sends the rewarded-ad flag under "is_premium", so
@@ -39,5 +40,5 @@ export const Data = record({
 })
 export type Data = RecordOf<typeof Data>
 
-export const LiveSources = record({ status: bool, message: text, data: Data.kind })
+export const LiveSources = backendAnswer(Data.kind)
 export type LiveSources = RecordOf<typeof LiveSources>

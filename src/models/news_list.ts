@@ -1,5 +1,6 @@
 // Reads the backend's list of all news items.
-import { bool, record, text, type RecordOf } from './record'
+import { backendAnswer } from './envelope'
+import { record, text, type RecordOf } from './record'
 
 /** The keys of a news item, all texts; an article has the same ones. */
 export const NEWS_ITEM_KEYS = {
@@ -20,5 +21,5 @@ export const NEWS_ITEM_KEYS = {
 export const News = record(NEWS_ITEM_KEYS)
 export type News = RecordOf<typeof News>
 
-export const NewsList = record({ status: bool, message: text, data: News.list })
+export const NewsList = backendAnswer(News.list)
 export type NewsList = RecordOf<typeof NewsList>

@@ -1,5 +1,6 @@
 // Reads the backend's list of news categories.
-import { bool, int, record, text, type RecordOf } from './record'
+import { backendAnswer } from './envelope'
+import { int, record, text, type RecordOf } from './record'
 
 /** One news category; its `name` is what the items' `news_type` holds. */
 export const NewsTypeData = record({
@@ -11,5 +12,5 @@ export const NewsTypeData = record({
 })
 export type NewsTypeData = RecordOf<typeof NewsTypeData>
 
-export const NewsType = record({ status: bool, message: text, data: NewsTypeData.list })
+export const NewsType = backendAnswer(NewsTypeData.list)
 export type NewsType = RecordOf<typeof NewsType>

@@ -1,5 +1,5 @@
 // A player's latest line-up appearances, then the matches they name, asked for together.
-import { envelope, envelopeKeys } from './envelope'
+import { envelope } from './envelope'
 import { FixturesData } from './fixtures'
 import { lineupKeys } from './fixtures_lineup'
 import { playerKeys } from './match_keys'
@@ -16,5 +16,5 @@ export const PlayerLatest = envelope(rec(() => Data))
 export type PlayerLatest = RecordOf<typeof PlayerLatest>
 
 /** The multi-match answer: its "data" is a list of matches. */
-export const PlayerFixtures = record({ data: FixturesData.list, ...envelopeKeys })
+export const PlayerFixtures = envelope(FixturesData.list)
 export type PlayerFixtures = RecordOf<typeof PlayerFixtures>

@@ -1,9 +1,9 @@
 // Players in the flat form every player list shares: listing and search (converted from the full
 // record), popular list, followed players.
-import { envelopeKeys, Pagination } from './envelope'
+import { backendAnswer, Pagination, pagedEnvelope } from './envelope'
 import { idFromWhenText, listId } from './leagues'
 import { PlayerDetailsData } from './player_details'
-import { bool, int, list, record, text, type RecordOf } from './record'
+import { int, list, record, text, type RecordOf } from './record'
 
 export { Pagination }
 
@@ -34,13 +34,9 @@ export const PlayerData = record(
 export type PlayerData = RecordOf<typeof PlayerData>
 
 /** The backend's popular players. */
-export const PopularPlayers = record({ status: bool, message: text, data: PlayerData.list })
+export const PopularPlayers = backendAnswer(PlayerData.list)
 export type PopularPlayers = RecordOf<typeof PopularPlayers>
 
 /** The service's player listing and search: full records, one page. */
-export const Players = record({
-  data: list(() => PlayerDetailsData),
-  pagination: Pagination.kind,
-  ...envelopeKeys,
-})
+export const Players = pagedEnvelope(list(() => PlayerDetailsData))
 export type Players = RecordOf<typeof Players>

@@ -1,8 +1,8 @@
 // Teams in the flat form every team list shares: listing, search, popular list, followed teams.
-import { envelopeKeys, Pagination } from './envelope'
+import { backendAnswer, Pagination, pagedEnvelope } from './envelope'
 import { countryRecord, idFromWhenText, listId } from './leagues'
 import { teamKeys } from './match_keys'
-import { bool, int, record, text, type RecordOf } from './record'
+import { int, record, type RecordOf } from './record'
 
 export const Country = countryRecord()
 export type Country = RecordOf<typeof Country>
@@ -18,9 +18,9 @@ export const TeamData = record(
 )
 export type TeamData = RecordOf<typeof TeamData>
 
-export const Teams = record({ data: TeamData.list, pagination: Pagination.kind, ...envelopeKeys })
+export const Teams = pagedEnvelope(TeamData.list)
 export type Teams = RecordOf<typeof Teams>
 
 /** The backend's popular teams. */
-export const PopularTeams = record({ status: bool, message: text, data: TeamData.list })
+export const PopularTeams = backendAnswer(TeamData.list)
 export type PopularTeams = RecordOf<typeof PopularTeams>
