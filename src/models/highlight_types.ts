@@ -2,13 +2,16 @@
 import { backendAnswer } from './envelope'
 import { int, record, text, type RecordOf } from './record'
 
-export const HighlightType = record({
+/** The keys of a backend category; a news category has the same ones. */
+export const categoryKeys = {
   id: text,
   name: text,
   image_type: text,
   image_url: text,
   position: int,
-})
+}
+
+export const HighlightType = record(categoryKeys)
 export type HighlightType = RecordOf<typeof HighlightType>
 
 export const HighlightTypes = backendAnswer(HighlightType.list)

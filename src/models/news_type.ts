@@ -1,15 +1,10 @@
 // Reads the backend's list of news categories.
 import { backendAnswer } from './envelope'
-import { int, record, text, type RecordOf } from './record'
+import { categoryKeys } from './highlight_types'
+import { record, type RecordOf } from './record'
 
-/** One news category; its `name` is what the items' `news_type` holds. */
-export const NewsTypeData = record({
-  id: text,
-  name: text,
-  image_type: text,
-  image_url: text,
-  position: int,
-})
+/** One news category, with the keys of a highlight category; its `name` is what the items' `news_type` holds. */
+export const NewsTypeData = record(categoryKeys)
 export type NewsTypeData = RecordOf<typeof NewsTypeData>
 
 export const NewsType = backendAnswer(NewsTypeData.list)
