@@ -1,8 +1,7 @@
-import type { CapacitorConfig } from '@capacitor/cli'
-
 // The Android shell around the production build. The package name is the one the
-// app's package info reports.
-const config: CapacitorConfig = {
+// app's package info reports. The Capacitor CLI that reads this file is installed only for the
+// sync (scripts/cap.mjs), so its config type is not imported here.
+const config = {
   appId: 'app.tavlo.football',
   appName: 'Tavlo Vedirira',
   webDir: 'dist',

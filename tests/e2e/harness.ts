@@ -1,10 +1,10 @@
-import { execFileSync } from 'node:child_process'
 import { after, before, beforeEach } from 'node:test'
 import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { type Server, createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core'
+import { NOT_FOUND, findChromium } from '../../scripts/chromium.mjs'
 import { createStandin } from '../../standin/index'
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e'
@@ -46,14 +46,11 @@ export async function startServer(): Promise<{ url: string; server: Server }> {
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server }
 }
 
+/** The browser `npm run test:e2e` found or installed; a file run by itself looks for one the same way. */
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {}
-  }
-  throw new Error('no chromium on PATH; set CHROMIUM_PATH')
+  const found = findChromium()
+  if (!found) throw new Error(NOT_FOUND)
+  return found
 }
 
 /** Starts Chromium; a launch that fails (a busy machine can miss the start-up deadline) is tried once more. */

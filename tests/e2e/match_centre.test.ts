@@ -556,6 +556,23 @@ test('a match not yet started opens the preview with its kick-off time and three
   await app.close()
 })
 
+/**
+ * The page starts the header load and its own form load together, so either request may come first; the
+ * highlights, table, head-to-head and the header load's own form pair wait for the header's answer, and
+ * each team's latest matches are asked twice.
+ */
+function startsWithHeaderAndForm(order: string[], t1: number, t2: number) {
+  const seen = order.join(',')
+  assert.deepEqual([...order.slice(0, 2)].sort(), ['header', `team ${t1}`].sort(), seen)
+  const header = order.indexOf('header')
+  for (const k of ['highlights', 'table', 'h2h']) assert.ok(order.indexOf(k) > header, `${k}: ${seen}`)
+  for (const team of [t1, t2]) {
+    const asked = order.flatMap((k, i) => (k === `team ${team}` ? [i] : []))
+    assert.equal(asked.length, 2, `team ${team} asked twice: ${seen}`)
+    assert.ok(asked[1] > header, `team ${team}'s second ask after the header: ${seen}`)
+  }
+}
+
 test('the stand-in sees the loads in their order', async () => {
   const app = await started()
   const finished = world.fixtures.finishedToday
@@ -575,9 +592,6 @@ test('the stand-in sees the loads in their order', async () => {
   await show(app.page, 'LineUp')
   await panel(app.page, 'LineUp').locator('.fd-pitch').waitFor()
   type Entry = { path: string; query: Record<string, string> }
-  const log = ((await app.control('log')) as Entry[]).filter(
-    (e) => e.path.includes('/football/') && !e.path.includes('/img/'),
-  )
   const kind = (e: Entry) => {
     const p = e.path.replace(/.*\/football\/(v3\/football|api\/v2\.0)\//, '')
     const inc = e.query.include ?? ''
@@ -591,12 +605,22 @@ test('the stand-in sees the loads in their order', async () => {
     if (inc.startsWith('formations')) return 'lineup'
     return ''
   }
+  const count = (sent: string[], k: string) => sent.filter((x) => x === k).length
+  /** The football requests sent so far, once `done` holds of their kinds (or 10 s have passed). */
+  const sentOnce = async (done: (kinds: string[]) => boolean) => {
+    for (const end = Date.now() + 10_000; ; await app.page.waitForTimeout(100)) {
+      const log = ((await app.control('log')) as Entry[]).filter(
+        (e) => e.path.includes('/football/') && !e.path.includes('/img/'),
+      )
+      if (done(log.map(kind)) || Date.now() > end) return log
+    }
+  }
+  // The header load's form pair runs beside the line-up's chain: its second request may come later.
+  const log = await sentOnce((kinds) => count(kinds, `team ${t2}`) === 2)
   // The matches tab underneath loads its own lists meanwhile.
   const order = log.map(kind).filter((k) => k !== '')
   const at = (k: string) => order.indexOf(k)
-  assert.equal(order[0], 'header')
-  assert.equal(order.filter((k) => k === `team ${t1}`).length, 2)
-  assert.equal(order.filter((k) => k === `team ${t2}`).length, 2)
+  startsWithHeaderAndForm(order, t1, t2)
   // These go out with the commentary, over parallel connections, so either may arrive first; they
   // never wait for its answer, which the statistics do.
   for (const k of ['highlights', 'table', 'h2h'])
@@ -611,18 +635,19 @@ test('the stand-in sees the loads in their order', async () => {
   // Before kick-off: no commentary, statistics or line-up.
   const ns = world.fixtures.notStarted
   const nsRow = await listMatch(ns)
+  const nsHeader = await data(`fixtures/${ns}`, 'participants')
+  const [n1, n2] = [nsHeader.participants[0].id, nsHeader.participants.at(-1).id]
   await app.control('log', undefined, 'DELETE')
   const preview = await open(app, 'preview', ns, nsRow)
   await preview.locator('.fd-team-form').first().waitFor()
-  const nsLog = async () => ((await app.control('log')) as Entry[]).map(kind).filter((k) => k !== '')
-  // Until its three loads have gone out; a moment more for any that should not.
-  for (const end = Date.now() + 10_000; Date.now() < end; await app.page.waitForTimeout(100)) {
-    const sent = await nsLog()
-    if (['highlights', 'table', 'h2h'].every((k) => sent.includes(k))) break
-  }
+  // Until its three loads and both form loads have gone out; a moment more for any that should not.
+  await sentOnce(
+    (kinds) =>
+      ['highlights', 'table', 'h2h'].every((k) => kinds.includes(k)) && count(kinds, `team ${n2}`) === 2,
+  )
   await app.page.waitForTimeout(300)
-  const nsOrder = await nsLog()
-  assert.equal(nsOrder[0], 'header')
+  const nsOrder = (await sentOnce(() => true)).map(kind).filter((k) => k !== '')
+  startsWithHeaderAndForm(nsOrder, n1, n2)
   for (const k of ['highlights', 'table', 'h2h']) assert.ok(nsOrder.includes(k), k)
   for (const k of ['commentary', 'statistics', 'lineup']) assert.ok(!nsOrder.includes(k), k)
   await app.close()

@@ -1,7 +1,9 @@
-// Builds the app in test mode, then runs every end-to-end test file; each file starts its own server.
+// Finds (or installs) the browser, builds the app in test mode, then runs every end-to-end test file;
+// each file starts its own server.
 import { spawnSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { cpus, loadavg } from 'node:os'
+import { chromiumOrExit } from '../../scripts/chromium.mjs'
 
 const run = (cmd, args, env = {}) => {
   const r = spawnSync(cmd, args, {
@@ -10,6 +12,9 @@ const run = (cmd, args, env = {}) => {
   })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
+
+// Before the build: without a browser the suite stops here with one line, not once per test.
+chromiumOrExit()
 
 // E2E_DIST lets several builds live side by side; E2E_SKIP_BUILD reuses the last one.
 const dist = process.env.E2E_DIST ?? 'dist-e2e'
