@@ -131,3 +131,88 @@ test('while a day loads its chips are not shown and the row below them stays whe
   assert.deepEqual(errors, [])
   await context.close()
 })
+
+const worldOf = async () =>
+  (await (await fetch(`${url}/standin/__control/world`)).json()) as Record<string, any>
+const matchJson = async (world: Record<string, any>, id: number) => {
+  const include = 'league.country;participants;round.stage;state;periods;scores;events.type'
+  const r = await fetch(
+    `${url}/standin/football/v3/football/fixtures/${id}?api_token=${world.keys.dataToken}&include=${include}`,
+  )
+  return ((await r.json()) as { data: unknown }).data
+}
+const topPage = '.page:not([hidden]) '
+const call = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as any).__app[f as string](...(a as unknown[])), [fn, args] as const)
+const bottomTab = (page: Page, label: string) =>
+  page.locator(`${topPage}.bottom-nav`).getByRole('button', { name: label, exact: true }).tap()
+
+/** What lies between a tab strip and its pages: null when the pages start right under the strip. */
+const underStrip = (page: Page, scope: string) =>
+  page.locator(scope).evaluate((el) => {
+    const strip = el.querySelector('[role="tablist"]')!
+    const pages = strip.parentElement!.querySelector(':scope > .fd-pages')!
+    const height = pages.getBoundingClientRect().top - strip.getBoundingClientRect().bottom
+    if (Math.abs(height) < 0.01) return null
+    return { height, colour: getComputedStyle(strip.nextElementSibling!).backgroundColor }
+  })
+
+test("a grey line under the pages' tab strips, none under the parent screen's tabs; the video tab's labels", async () => {
+  const world = await worldOf()
+  const { page, context, errors } = await parentAt(412)
+  const line = { height: 1, colour: 'rgb(66, 66, 66)' }
+  for (const [tab, pane] of [
+    ['Leagues', 'leagues'],
+    ['Favorite', 'favorite'],
+    ['VIDEO', 'video'],
+  ]) {
+    await bottomTab(page, tab)
+    const scope = `${topPage}.tab-pane[data-tab="${pane}"]`
+    await page.locator(`${scope} .fd-pages`).waitFor()
+    assert.equal(await underStrip(page, scope), null, tab)
+    await shot(page, `strips-${pane}`)
+  }
+  // The video tab's labels: the selected one in the accent, the others white at 80 %, bold, 1.8 % of the long side.
+  const label = (sel: string) =>
+    page
+      .locator(`${topPage}.tab-pane[data-tab="video"] ${sel}`)
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el)
+        return [s.color, s.fontWeight, Math.round(Number.parseFloat(s.fontSize) * 100) / 100]
+      })
+  const size = Math.round(1.8 * 915) / 100
+  assert.deepEqual(await label('[role="tab"][aria-selected="false"]'), [
+    'rgba(255, 255, 255, 0.8)',
+    '700',
+    size,
+  ])
+  assert.deepEqual(await label('[role="tab"][aria-selected="true"]'), ['rgb(239, 111, 20)', '700', size])
+  await bottomTab(page, 'Matches')
+
+  const pages: [string, () => Promise<unknown>][] = [
+    [
+      'match centre',
+      async () => call(page, 'open', 'centre', await matchJson(world, world.fixtures.finishedToday)),
+    ],
+    [
+      'match preview',
+      async () => call(page, 'open', 'preview', await matchJson(world, world.fixtures.notStarted)),
+    ],
+    ['competition', () => call(page, 'openLeague', { id: world.leagues.single })],
+    ['team', () => call(page, 'openTeam', { id: world.teams.home })],
+    ['player', () => call(page, 'openPlayer', { id: world.players.full, image: null })],
+  ]
+  for (const [name, opener] of pages) {
+    const depth = await page.evaluate(() => (window as any).__app.pages().length)
+    await opener()
+    await page.waitForFunction((d) => (window as any).__app.pages().length === d + 1, depth)
+    await page.locator(`${topPage}.fd-pages`).waitFor()
+    assert.deepEqual(await underStrip(page, topPage.trim()), line, name)
+    await shot(page, `strips-${name.replace(' ', '-')}`)
+    await page.evaluate(() => (window as any).__app.navigator.back())
+    await page.waitForFunction((d) => (window as any).__app.pages().length === d, depth)
+  }
+  assert.deepEqual(errors, [])
+  await context.close()
+})
