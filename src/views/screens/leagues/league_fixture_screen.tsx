@@ -124,10 +124,13 @@ function FixtureList({ c }: { c: LeagueDetailsController }) {
   // The first screen first, the rows below it in the next idle moment: each a short task.
   const whole = useDrawnCount(2, 1) === 2
   const drawn = useMemo(() => (whole ? items : firstScreen(items)), [items, whole])
-  if (upcoming.size === 0 && finished.size === 0) return <EmptyText text="No Fixture Data Available" />
   return (
     <div class="ld-panel ld-fixtures">
-      <WindowedList items={drawn} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
+      {upcoming.size === 0 && finished.size === 0 ? (
+        <EmptyText text="No Fixture Data Available" />
+      ) : (
+        <WindowedList items={drawn} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
+      )}
     </div>
   )
 }
