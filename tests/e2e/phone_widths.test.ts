@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { test } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { SHOTS, animationsDone, standinSuite } from './harness'
+import { dataOf, type Json, worldOf } from './reliability_kit'
 
 let browser: Browser
 let url: string
@@ -135,18 +136,11 @@ test('while a day loads its chips are not shown and the row below them stays whe
   await context.close()
 })
 
-const worldOf = async () =>
-  (await (await fetch(`${url}/standin/__control/world`)).json()) as Record<string, any>
-const matchJson = async (world: Record<string, any>, id: number) => {
-  const include = 'league.country;participants;round.stage;state;periods;scores;events.type'
-  const r = await fetch(
-    `${url}/standin/football/v3/football/fixtures/${id}?api_token=${world.keys.dataToken}&include=${include}`,
-  )
-  return ((await r.json()) as { data: unknown }).data
-}
+const MATCH_INCLUDE = 'league.country;participants;round.stage;state;periods;scores;events.type'
+const matchJson = (world: Json, id: number) => dataOf(url, world, `fixtures/${id}`, MATCH_INCLUDE)
 const topPage = '.page:not([hidden]) '
 const call = (page: Page, fn: string, ...args: unknown[]) =>
-  page.evaluate(([f, a]) => (window as any).__app[f as string](...(a as unknown[])), [fn, args] as const)
+  page.evaluate(([f, a]) => (window as Json).__app[f as string](...(a as unknown[])), [fn, args] as const)
 const bottomTab = (page: Page, label: string) =>
   page.locator(`${topPage}.bottom-nav`).getByRole('button', { name: label, exact: true }).tap()
 
@@ -161,7 +155,7 @@ const underStrip = (page: Page, scope: string) =>
   })
 
 test("a grey line under the pages' tab strips, none under the parent screen's tabs; the video tab's labels", async () => {
-  const world = await worldOf()
+  const world: Json = await worldOf(url)
   const { page, context, errors } = await parentAt(412)
   const line = { height: 1, colour: 'rgb(66, 66, 66)' }
   for (const [tab, pane] of [
@@ -207,14 +201,14 @@ test("a grey line under the pages' tab strips, none under the parent screen's ta
     ['player', () => call(page, 'openPlayer', { id: world.players.full, image: null })],
   ]
   for (const [name, opener] of pages) {
-    const depth = await page.evaluate(() => (window as any).__app.pages().length)
+    const depth = await page.evaluate(() => (window as Json).__app.pages().length)
     await opener()
-    await page.waitForFunction((d) => (window as any).__app.pages().length === d + 1, depth)
+    await page.waitForFunction((d) => (window as Json).__app.pages().length === d + 1, depth)
     await page.locator(`${topPage}.fd-pages`).waitFor()
     assert.deepEqual(await underStrip(page, topPage.trim()), line, name)
     await shot(page, `strips-${name.replace(' ', '-')}`)
-    await page.evaluate(() => (window as any).__app.navigator.back())
-    await page.waitForFunction((d) => (window as any).__app.pages().length === d, depth)
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    await page.waitForFunction((d) => (window as Json).__app.pages().length === d, depth)
   }
   assert.deepEqual(errors, [])
   await context.close()
@@ -298,7 +292,7 @@ const rowFaults = (page: Page) =>
   })
 
 test('at 320 px: the side selector within its line, table names clear of logo and values, match names in the free width', async () => {
-  const world = await worldOf()
+  const world: Json = await worldOf(url)
   // Sizes follow the screen's long side: a tall screen gives the narrow one its largest type.
   for (const height of [640, 915]) {
     const { page, context, errors } = await parentAt(320, height)
