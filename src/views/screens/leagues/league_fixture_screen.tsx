@@ -80,6 +80,14 @@ export function LeagueFixtureScreen({
     if (loading) setBehind(false)
     else if (waiting && !behind) return whenIdle(() => setBehind(true))
   }, [loading, waiting, behind])
+  // The load's own spinner lies on the panel; the showing's wait has none.
+  if (loading && !waiting) {
+    return (
+      <div class="ld-panel ld-fixtures">
+        <CentredSpinner />
+      </div>
+    )
+  }
   if (loading || (waiting && !behind)) return <CentredSpinner />
   return (
     <>
