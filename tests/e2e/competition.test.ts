@@ -407,3 +407,47 @@ test('the header and the cards fit narrow phones', async () => {
   assert.deepEqual(app.errors, [])
   await app.close()
 })
+
+test('Info keeps both gaps around a section with nothing to show; Fixtures lie on a rounded panel', async () => {
+  const app = await started()
+  const { page } = app
+  // The cup has no table: its section shows nothing.
+  await openLeague(page, w().leagues.cup)
+  const info = panel(page, 'Info')
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  const gap = 0.02 * page.viewportSize()!.height
+  const sections = await info.locator('.ld-info').evaluate((el) =>
+    [...el.children].map((c) => {
+      const r = c.getBoundingClientRect()
+      return { card: (c as HTMLElement).dataset.card ?? null, top: r.top, bottom: r.bottom }
+    }),
+  )
+  assert.deepEqual(
+    sections.map((s) => s.card),
+    ['NEXT MATCHES', 'RECENT MATCHES', null, 'TOP SCORER', 'TOP ASSIST'],
+  )
+  // Between two shown cards lie as many gaps as there are steps from one section to the other.
+  const shown = sections.map((s, i) => ({ ...s, i })).filter((s) => s.card !== null)
+  for (let k = 1; k < shown.length; k++) {
+    const [a, b] = [shown[k - 1], shown[k]]
+    assert.ok(
+      Math.abs(b.top - a.bottom - (b.i - a.i) * gap) < 0.5,
+      `${a.card} to ${b.card}: ${b.top - a.bottom} px, not ${b.i - a.i} gaps of ${gap}`,
+    )
+  }
+  await app.shot('competition-info-cup')
+
+  const fixtures = await show(page, 'Fixtures')
+  const box = fixtures.locator('.ld-fixtures')
+  await box.locator('.match-row').first().waitFor()
+  const look = await box.evaluate((el) => {
+    const s = getComputedStyle(el)
+    const r = el.getBoundingClientRect()
+    const p = el.closest('.fd-tabpage')!.getBoundingClientRect()
+    return { radius: s.borderRadius, colour: s.backgroundColor, inset: [r.left - p.left, p.right - r.right] }
+  })
+  assert.deepEqual(look, { radius: '10px', colour: 'rgb(30, 35, 40)', inset: [8, 8] })
+  await app.shot('competition-fixtures-cup')
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})

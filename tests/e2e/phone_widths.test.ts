@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs'
 import { test } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { SHOTS, animationsDone, standinSuite } from './harness'
+import { dataOf, type Json, worldOf } from './reliability_kit'
 
 let browser: Browser
 let url: string
@@ -18,9 +19,12 @@ standinSuite({
 const HEIGHTS: Record<number, number> = { 412: 915, 360: 780, 320: 640 }
 
 /** The app on a phone of this width (sizes are taken once at start, so each width is a fresh start). */
-async function parentAt(width: number): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
+async function parentAt(
+  width: number,
+  height = HEIGHTS[width] ?? 800,
+): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
   const context = await browser.newContext({
-    viewport: { width, height: HEIGHTS[width] ?? 800 },
+    viewport: { width, height },
     deviceScaleFactor: 1,
     isMobile: true,
     hasTouch: true,
@@ -130,4 +134,209 @@ test('while a day loads its chips are not shown and the row below them stays whe
   assert.equal((await controls.boundingBox())!.y, before)
   assert.deepEqual(errors, [])
   await context.close()
+})
+
+const MATCH_INCLUDE = 'league.country;participants;round.stage;state;periods;scores;events.type'
+const matchJson = (world: Json, id: number) => dataOf(url, world, `fixtures/${id}`, MATCH_INCLUDE)
+const topPage = '.page:not([hidden]) '
+const call = (page: Page, fn: string, ...args: unknown[]) =>
+  page.evaluate(([f, a]) => (window as Json).__app[f as string](...(a as unknown[])), [fn, args] as const)
+const bottomTab = (page: Page, label: string) =>
+  page.locator(`${topPage}.bottom-nav`).getByRole('button', { name: label, exact: true }).tap()
+
+/** What lies between a tab strip and its pages: null when the pages start right under the strip. */
+const underStrip = (page: Page, scope: string) =>
+  page.locator(scope).evaluate((el) => {
+    const strip = el.querySelector('[role="tablist"]')!
+    const pages = strip.parentElement!.querySelector(':scope > .fd-pages')!
+    const height = pages.getBoundingClientRect().top - strip.getBoundingClientRect().bottom
+    if (Math.abs(height) < 0.01) return null
+    return { height, colour: getComputedStyle(strip.nextElementSibling!).backgroundColor }
+  })
+
+test("a grey line under the pages' tab strips, none under the parent screen's tabs; the video tab's labels", async () => {
+  const world: Json = await worldOf(url)
+  const { page, context, errors } = await parentAt(412)
+  const line = { height: 1, colour: 'rgb(66, 66, 66)' }
+  for (const [tab, pane] of [
+    ['Leagues', 'leagues'],
+    ['Favorite', 'favorite'],
+    ['VIDEO', 'video'],
+  ]) {
+    await bottomTab(page, tab)
+    const scope = `${topPage}.tab-pane[data-tab="${pane}"]`
+    await page.locator(`${scope} .fd-pages`).waitFor()
+    assert.equal(await underStrip(page, scope), null, tab)
+    await shot(page, `strips-${pane}`)
+  }
+  // The video tab's labels: the selected one in the accent, the others white at 80 %, bold, 1.8 % of the long side.
+  const label = (sel: string) =>
+    page
+      .locator(`${topPage}.tab-pane[data-tab="video"] ${sel}`)
+      .first()
+      .evaluate((el) => {
+        const s = getComputedStyle(el)
+        return [s.color, s.fontWeight, Math.round(Number.parseFloat(s.fontSize) * 100) / 100]
+      })
+  const size = Math.round(1.8 * 915) / 100
+  assert.deepEqual(await label('[role="tab"][aria-selected="false"]'), [
+    'rgba(255, 255, 255, 0.8)',
+    '700',
+    size,
+  ])
+  assert.deepEqual(await label('[role="tab"][aria-selected="true"]'), ['rgb(239, 111, 20)', '700', size])
+  await bottomTab(page, 'Matches')
+
+  const pages: [string, () => Promise<unknown>][] = [
+    [
+      'match centre',
+      async () => call(page, 'open', 'centre', await matchJson(world, world.fixtures.finishedToday)),
+    ],
+    [
+      'match preview',
+      async () => call(page, 'open', 'preview', await matchJson(world, world.fixtures.notStarted)),
+    ],
+    ['competition', () => call(page, 'openLeague', { id: world.leagues.single })],
+    ['team', () => call(page, 'openTeam', { id: world.teams.home })],
+    ['player', () => call(page, 'openPlayer', { id: world.players.full, image: null })],
+  ]
+  for (const [name, opener] of pages) {
+    const depth = await page.evaluate(() => (window as Json).__app.pages().length)
+    await opener()
+    await page.waitForFunction((d) => (window as Json).__app.pages().length === d + 1, depth)
+    await page.locator(`${topPage}.fd-pages`).waitFor()
+    assert.deepEqual(await underStrip(page, topPage.trim()), line, name)
+    await shot(page, `strips-${name.replace(' ', '-')}`)
+    await page.evaluate(() => (window as Json).__app.navigator.back())
+    await page.waitForFunction((d) => (window as Json).__app.pages().length === d, depth)
+  }
+  assert.deepEqual(errors, [])
+  await context.close()
+})
+
+/** Taps a tab label of the page on top and waits until its page is in place. */
+async function showTab(page: Page, label: string): Promise<void> {
+  await page.locator(`${topPage}.fd-tab`, { hasText: new RegExp(`^${label}$`) }).tap()
+  await page.waitForFunction((l) => {
+    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
+    const p = pages?.querySelector(`:scope > [data-tab="${l}"]`)
+    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1
+  }, label)
+}
+
+/** Faults of the shown table: the side selector out of its line or the screen, names over their logos or values. */
+const tableFaults = (page: Page) =>
+  page.evaluate(() => {
+    const shown = (el: Element) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.right > 0 && r.left < innerWidth
+    }
+    const faults: string[] = []
+    const line = [...document.querySelectorAll('.page:not([hidden]) .st-selector-line')].find(shown)!
+    const l = line.getBoundingClientRect()
+    const side = line.querySelector('.st-side-button')!.getBoundingClientRect()
+    const chip = line.querySelector('.st-chip-select')!.getBoundingClientRect()
+    if (side.left < Math.max(0, l.left) - 0.5 || side.right > Math.min(innerWidth, l.right) + 0.5)
+      faults.push(`side selector ${side.left}-${side.right} out of its line ${l.left}-${l.right}`)
+    if (side.top >= chip.bottom) faults.push('side selector below the chips')
+    const rows = [...document.querySelectorAll('.page:not([hidden]) .st-row')].filter(shown)
+    for (const row of rows) {
+      const name = row.querySelector('.st-team') as HTMLElement
+      const n = name.getBoundingClientRect()
+      const picture = row.querySelector('.st-logo > img, .st-logo > svg')?.getBoundingClientRect()
+      const value = row.querySelector('.st-value, .st-form')!.getBoundingClientRect()
+      if (picture && picture.right > n.left + 0.5) faults.push(`${name.textContent}: over its logo`)
+      if (n.right > value.left + 0.5) faults.push(`${name.textContent}: over the values`)
+    }
+    return { faults, rows: rows.length }
+  })
+
+/** Faults of the match rows shown: a status wider than its share and its text, a name short of its free width. */
+const rowFaults = (page: Page) =>
+  page.evaluate(() => {
+    const faults: string[] = []
+    const textWidth = (el: Element) => {
+      const r = document.createRange()
+      r.selectNodeContents(el)
+      return r.getBoundingClientRect().width
+    }
+    const rows = [...document.querySelectorAll('.page:not([hidden]) .score-body .match-row')].filter((r) => {
+      const b = r.getBoundingClientRect()
+      return b.width > 0 && b.top >= 0 && b.bottom <= innerHeight
+    })
+    for (const row of rows) {
+      const status = row.querySelector('.match-status')!
+      const s = status.getBoundingClientRect().width
+      const teams = row.querySelector('.match-teams')!
+      const cs = getComputedStyle(teams)
+      const t = teams.clientWidth - Number.parseFloat(cs.paddingLeft) - Number.parseFloat(cs.paddingRight)
+      // One part to the teams' six (their contents), unless its own text needs more.
+      const want = Math.max((s + t) / 7, textWidth(status))
+      if (Math.abs(s - want) > 0.75) faults.push(`status ${status.textContent}: ${s} px, not ${want}`)
+      for (const line of row.querySelectorAll('.match-team')) {
+        const gap = Number.parseFloat(getComputedStyle(line).columnGap)
+        const parts = [...line.children]
+        const name = line.querySelector('.match-team-name')!
+        const others = parts
+          .filter((p) => p !== name)
+          .reduce(
+            (w, p) => w + (p.matches('.match-goals') ? textWidth(p) : p.getBoundingClientRect().width),
+            0,
+          )
+        const free = line.getBoundingClientRect().width - others - gap * (parts.length - 1)
+        const w = name.getBoundingClientRect().width
+        if (Math.abs(w - free) > 0.75) faults.push(`${name.textContent}: ${w} px of ${free}`)
+      }
+    }
+    return { faults, rows: rows.length }
+  })
+
+test('at 320 px: the side selector within its line, table names clear of logo and values, match names in the free width', async () => {
+  const world: Json = await worldOf(url)
+  // Sizes follow the screen's long side: a tall screen gives the narrow one its largest type.
+  for (const height of [640, 915]) {
+    const { page, context, errors } = await parentAt(320, height)
+    const rows = await rowFaults(page)
+    assert.ok(rows.rows >= 3, `${height}: ${rows.rows} match rows seen`)
+    assert.deepEqual(rows.faults, [], `${height}: match rows`)
+    await shot(page, `narrow-matches-${height}`)
+
+    await bottomTab(page, 'Leagues')
+    await page.locator(`${topPage}.tab-pane[data-tab="leagues"] .st-row`).first().waitFor()
+    const tables: [string, () => Promise<void>][] = [
+      ['leagues tab', async () => {}],
+      [
+        'match centre',
+        async () => {
+          await bottomTab(page, 'Matches')
+          await call(page, 'open', 'centre', await matchJson(world, world.fixtures.finishedToday))
+          await showTab(page, 'Table')
+        },
+      ],
+      [
+        'competition',
+        async () => {
+          await call(page, 'openLeague', { id: world.leagues.single })
+          await showTab(page, 'Table')
+        },
+      ],
+      [
+        'team',
+        async () => {
+          await call(page, 'openTeam', { id: world.teams.home })
+          await showTab(page, 'Table')
+        },
+      ],
+    ]
+    for (const [name, opener] of tables) {
+      await opener()
+      await page.locator(`${topPage}.st-row`).first().waitFor()
+      const t = await tableFaults(page)
+      assert.ok(t.rows >= 4, `${height}, ${name}: ${t.rows} rows seen`)
+      assert.deepEqual(t.faults, [], `${height}, ${name}`)
+      await shot(page, `narrow-${name.replace(' ', '-')}-${height}`)
+    }
+    assert.deepEqual(errors, [])
+    await context.close()
+  }
 })

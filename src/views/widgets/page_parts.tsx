@@ -115,11 +115,14 @@ export function MatchTabs({
   onSelect,
   stripClass,
   control,
+  divider = true,
 }: {
   tabs: readonly MatchTab[]
   onSelect?: (index: number, by: TabSelectedBy) => void
   stripClass?: string
   control?: TabSwitch
+  /** The line under the strip; the parent screen's own tabs draw none. */
+  divider?: boolean
 }) {
   const [selected, setSelected] = useState(0)
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
@@ -254,7 +257,7 @@ export function MatchTabs({
           </button>
         ))}
       </div>
-      <div class="fd-divider" />
+      {divider && <div class="fd-divider" />}
       <div class="fd-pages" ref={pages} onScroll={onScroll} onPointerDown={touched}>
         {tabs.map((t, i) => (
           <section

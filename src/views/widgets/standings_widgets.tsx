@@ -357,7 +357,7 @@ export function TableSelectorLine({
         />
       ))}
       <span style={{ flex: 1 }} />
-      <div style={{ flex: 5, display: 'flex', justifyContent: 'flex-end' }}>
+      <div class="st-side-slot">
         <StandingTypeSelector settingController={settingController} />
       </div>
     </div>

@@ -385,5 +385,5 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
     { label: 'LEAGUES', render: leaguePage },
     { label: 'PLAYERS', render: playerPage },
   ]
-  return <MatchTabs tabs={tabs} stripClass="fav-tabs" />
+  return <MatchTabs tabs={tabs} stripClass="fav-tabs" divider={false} />
 }

@@ -80,6 +80,14 @@ export function LeagueFixtureScreen({
     if (loading) setBehind(false)
     else if (waiting && !behind) return whenIdle(() => setBehind(true))
   }, [loading, waiting, behind])
+  // The load's own spinner lies on the panel; the showing's wait has none.
+  if (loading && !waiting) {
+    return (
+      <div class="ld-panel ld-fixtures">
+        <CentredSpinner />
+      </div>
+    )
+  }
   if (loading || (waiting && !behind)) return <CentredSpinner />
   return (
     <>
@@ -124,10 +132,13 @@ function FixtureList({ c }: { c: LeagueDetailsController }) {
   // The first screen first, the rows below it in the next idle moment: each a short task.
   const whole = useDrawnCount(2, 1) === 2
   const drawn = useMemo(() => (whole ? items : firstScreen(items)), [items, whole])
-  if (upcoming.size === 0 && finished.size === 0) return <EmptyText text="No Fixture Data Available" />
   return (
     <div class="ld-panel ld-fixtures">
-      <WindowedList items={drawn} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
+      {upcoming.size === 0 && finished.size === 0 ? (
+        <EmptyText text="No Fixture Data Available" />
+      ) : (
+        <WindowedList items={drawn} class="ld-fixture-list" style={{ '--match-row-height': `${s.row}px` }} />
+      )}
     </div>
   )
 }

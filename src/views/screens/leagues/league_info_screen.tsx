@@ -58,7 +58,7 @@ function MatchesCard({
 }) {
   if (c.isFixturesLoading.value) return <InfoSpinner />
   const first = days.value.values().next().value
-  if (!first || first.length === 0) return <div class="ld-gap" />
+  if (!first || first.length === 0) return <div class="ld-section-empty" />
   return (
     <section class="ld-card" data-card={title}>
       <CardTitle title={title} right={c.currentSeason.value.name ?? '-'} />
@@ -78,7 +78,7 @@ function MiniTable({ c }: { c: LeagueDetailsController }) {
   const settings = useController(SettingController)
   if (c.isTableLoading.value) return <InfoSpinner />
   const rows = c.miniTable.value
-  if (rows.length === 0) return <div class="ld-gap" />
+  if (rows.length === 0) return <div class="ld-section-empty" />
   return (
     <section class="ld-card" data-card="TABLE">
       <CardTitle title="TABLE" />
@@ -108,7 +108,7 @@ function TopCard({
 }) {
   if (c.isTopPlayersLoading.value) return <InfoSpinner />
   const top = list.value[0]
-  if (!top) return <div class="ld-gap" />
+  if (!top) return <div class="ld-section-empty" />
   return (
     <section class="ld-card" data-card={title}>
       <CardTitle title={title} right={c.selectedSeason.value.name ?? '-'} />

@@ -99,7 +99,7 @@ export function StandingsScreen(_props: { args?: unknown }) {
         </div>
       ),
     }))
-    body = <MatchTabs tabs={tabs} onSelect={onSelect} stripClass="lt-tabs" />
+    body = <MatchTabs tabs={tabs} onSelect={onSelect} stripClass="lt-tabs" divider={false} />
   }
   return (
     <div class="lt-screen" ref={root} style={{ ...themeVars(), '--logo': `${AppSizes.newSize(2)}px` }}>

@@ -52,7 +52,9 @@ export function LiveScreen(_props: { args?: unknown }) {
     tabs.push({ label: 'HIGHLIGHTS', render: () => <HighLightScreen args={undefined} /> })
   return (
     <div class="lv-screen" style={themeVars()}>
-      {tabs.length > 0 && <MatchTabs key={tabs.map((t) => t.label).join()} tabs={tabs} />}
+      {tabs.length > 0 && (
+        <MatchTabs key={tabs.map((t) => t.label).join()} tabs={tabs} stripClass="lv-tabs" divider={false} />
+      )}
     </div>
   )
 }
