@@ -144,6 +144,12 @@ test('five followed teams make two strip pages; follow from the list, unfollow f
       ([sel, n]) => [...document.querySelectorAll(sel)].at(-1)?.getAttribute('data-name') === n,
       [`${kindPage('teams')}.fav-strip .lr-tile`, chosen] as const,
     )
+    // The follow ends once the strip has glided to its end: then the list is sorted, the team first.
+    // A tap on the new tile before then unfollows it where it stood, and its row comes back there.
+    await page.waitForFunction(
+      (n) => (window as Json).__app.lists().teams.teamList.value[0]?.name === n,
+      chosen,
+    )
     assert.equal((await toasts(page)).at(-1), 'Following')
     assert.ok(!(await rowNames(page, 'teams')).includes(chosen))
     await app.shot('favorites-teams-followed')
