@@ -1,5 +1,6 @@
 // The stream page: a live row's tap to the first video frame on screen (the page waits 1 s
-// after the sources answer before it starts the player, as the stream page's rule says).
+// after the sources answer before it starts the player, as the stream page's rule says, then
+// looks at the stream's address to tell a playlist from a file).
 import type { Browser, Page } from 'playwright-core'
 import { CPU_SLOWDOWN } from './browser'
 import { openApp, shot } from './matches'
@@ -66,7 +67,7 @@ export async function videoFigures(browser: Browser, s: BenchServer): Promise<Fi
       name: `live row tap to the stream's first frame (${CPU_SLOWDOWN}x CPU)`,
       value: median(first),
       unit: 'ms',
-      note: `median of ${first.length}; includes the page's 1 s wait (${START_DELAY_MS} ms) and the player's code; ${Math.round(median(again))} ms for the next stream`,
+      note: `median of ${first.length}; includes the page's 1 s wait (${START_DELAY_MS} ms), the look at the stream's address and the player's code; ${Math.round(median(again))} ms for the next stream`,
     },
   ]
 }

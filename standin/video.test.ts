@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestServer, type TestServer } from './test_server'
-import { GUARDED_STREAM, LIVE_STREAM, livePlaylist, STREAM_KEY } from './video'
+import { CHANNEL_STREAM, GUARDED_STREAM, LIVE_STREAM, livePlaylist, STREAM_KEY } from './video'
 
 let s: TestServer
 beforeAll(async () => {
@@ -40,6 +40,15 @@ describe('stand-in media', () => {
       [403, undefined],
       [200, STREAM_KEY],
     ])
+    // The same stream at an address with no ending, its segments beside it.
+    expect((await s.get(CHANNEL_STREAM)).status).toBe(403)
+    const channel = await fetch(s.base + CHANNEL_STREAM, { headers: { 'X-Stream-Key': STREAM_KEY } })
+    expect(channel.headers.get('content-type')).toBe('application/vnd.apple.mpegurl')
+    const first = (await channel.text()).split('\n').find((l) => l.endsWith('.ts'))!
+    const beside = await fetch(new URL(first, s.base + CHANNEL_STREAM), {
+      headers: { 'X-Stream-Key': STREAM_KEY },
+    })
+    expect(beside.status).toBe(200)
   })
 
   it.each([

@@ -1,7 +1,8 @@
 // The backend's video content (streams of a match, highlight categories and videos) and the
 // media they point at: a live HLS stream sliding on the clock over six committed 2 s segments,
-// a copy of it that wants a key header, a broken stream, a short stream for sources without an
-// address, and three MP4 clips served with Range.
+// a copy of it that wants a key header (also at an address that does not end in ".m3u8"), a
+// broken stream, a short stream for sources without an address, and three MP4 clips served
+// with Range.
 import { readFileSync } from 'node:fs'
 import type { IncomingHttpHeaders, ServerResponse } from 'node:http'
 import { dirname, join } from 'node:path'
@@ -13,6 +14,8 @@ import type { NotableFixture } from './world'
 export const MEDIA = '/standin/media/'
 export const LIVE_STREAM = `${MEDIA}live/index.m3u8`
 export const GUARDED_STREAM = `${MEDIA}guarded/index.m3u8`
+/** The keyed stream's playlist at an address with no ending, as token servers give them. */
+export const CHANNEL_STREAM = `${MEDIA}guarded/channel`
 export const BROKEN_STREAM = `${MEDIA}broken/index.m3u8`
 export const FALLBACK_STREAM = `${MEDIA}fallback/index.m3u8`
 export const clip = (n: number) => `${MEDIA}clip/${n}.mp4`
@@ -42,9 +45,10 @@ export const STREAMED: [NotableFixture, number][] = [
   ['notStarted', 6],
 ]
 export const streamId = (position: number) => String(100 + position)
-/** The stream whose first source is locked, and the one with no sources. */
+/** The stream whose first source is locked, the one with no sources, and the one with a channel. */
 export const LOCKED_FIRST = streamId(2)
 export const NO_SOURCES = streamId(5)
+export const WITH_CHANNEL = streamId(4)
 
 interface SourceSpec {
   n: number
@@ -95,6 +99,15 @@ const NO_ADDRESS: SourceSpec = {
   headers: null,
   logo: 'none',
 }
+const CHANNEL: SourceSpec = {
+  n: 6,
+  title: 'Server 6',
+  premium: false,
+  type: 'token',
+  url: CHANNEL_STREAM,
+  headers: { 'X-Stream-Key': STREAM_KEY },
+  logo: 'none',
+}
 const BROKEN: SourceSpec = {
   n: 5,
   title: 'Server 5',
@@ -108,7 +121,8 @@ const BROKEN: SourceSpec = {
 function sourcesOf(id: string): SourceSpec[] {
   if (id === NO_SOURCES) return []
   if (id === LOCKED_FIRST) return [LOCKED, FREE, GUARDED]
-  return [FREE, LOCKED, GUARDED, NO_ADDRESS, BROKEN]
+  const all = [FREE, LOCKED, GUARDED, NO_ADDRESS, BROKEN]
+  return id === WITH_CHANNEL ? [...all, CHANNEL] : all
 }
 
 export function streamableMatches(world: LiveWorld, format: (ms: number) => string) {
@@ -316,7 +330,7 @@ export function mediaAnswer(rest: string, headers: IncomingHttpHeaders, now: num
       return segment(name) ?? text(404, 'No such segment.')
     case 'guarded': {
       if (headers['x-stream-key'] !== STREAM_KEY) return text(403, 'This stream needs its key.')
-      if (name === 'index.m3u8') return text(200, livePlaylist(now), M3U8)
+      if (name === 'index.m3u8' || name === 'channel') return text(200, livePlaylist(now), M3U8)
       return segment(name) ?? text(404, 'No such segment.')
     }
     case 'broken':

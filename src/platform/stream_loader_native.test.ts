@@ -1,6 +1,7 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import type { HlsConfig, LoaderCallbacks, LoaderConfiguration, LoaderContext } from 'hls.js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { kindOfAnswer } from './stream_loader'
 import { NativeStreamLoader } from './stream_loader_native'
 
 /** A faked native HTTP: records each request and answers it when the test says. */
@@ -149,5 +150,35 @@ describe('NativeStreamLoader', () => {
     await vi.runAllTimersAsync()
     expect(cb.onSuccess).not.toHaveBeenCalled()
     expect(cb.onTimeout).toHaveBeenCalledOnce()
+  })
+})
+
+describe('NativeStreamLoader probe', () => {
+  it('asks with every header for the first bytes only, and reads the type and the first line', async () => {
+    const f = fakeHttp()
+    const native = new NativeStreamLoader(f.http)
+    const got = native.probe('https://s.example/live/channel', SOURCE, new AbortController().signal)
+    expect(f.requests[0].options).toMatchObject({
+      url: 'https://s.example/live/channel',
+      method: 'GET',
+      responseType: 'text',
+      headers: { Referer: SOURCE.Referer, Cookie: 'session=abc', 'X-Token': 't1', Range: 'bytes=0-63' },
+    })
+    expect(f.requests[0].options.headers).not.toHaveProperty('X-Bad')
+    f.requests[0].answer({ status: 206, headers: { 'Content-Type': 'text/plain' }, data: '\uFEFF#EXTM3U\n' })
+    expect(kindOfAnswer(await got)).toBe('hls')
+  })
+
+  it('tells nothing on a failed request, and stops waiting on an abort', async () => {
+    const f = fakeHttp()
+    const native = new NativeStreamLoader(f.http)
+    const failed = native.probe('https://s.example/a', undefined, new AbortController().signal)
+    f.requests[0].fail(new Error('host unreachable'))
+    expect(await failed).toBeUndefined()
+    const stop = new AbortController()
+    const waiting = native.probe('https://s.example/b', undefined, stop.signal)
+    stop.abort()
+    expect(await waiting).toBeUndefined()
+    f.requests[1].answer({ headers: { 'content-type': 'video/mp4' } })
   })
 })

@@ -7,7 +7,13 @@ import type {
   LoaderContext,
   LoaderStats,
 } from 'hls.js'
-import { type StreamHeaders, type StreamLoader, wellFormed } from './stream_loader'
+import {
+  PROBE_BYTES,
+  type ProbeAnswer,
+  type StreamHeaders,
+  type StreamLoader,
+  wellFormed,
+} from './stream_loader'
 
 // The Android shell's stream loader: every playlist, key and segment request of a stream
 // goes over native HTTP, which sends the headers a web view may not (Referer, User-Agent,
@@ -171,5 +177,39 @@ export class NativeStreamLoader implements StreamLoader {
 
   hlsSettings(headers: StreamHeaders | undefined): Partial<HlsConfig> {
     return { loader: nativeHlsLoader(this.sendable(headers), this.http) }
+  }
+
+  // Native HTTP reads an answer whole and cannot be cut off: the probe asks for the first bytes
+  // only, so a file is never fetched whole; an abort stops waiting for it.
+  probe(
+    url: string,
+    headers: StreamHeaders | undefined,
+    signal: AbortSignal,
+  ): Promise<ProbeAnswer | undefined> {
+    if (signal.aborted) return Promise.resolve(undefined)
+    return new Promise((resolve) => {
+      const stop = () => resolve(undefined)
+      signal.addEventListener('abort', stop, { once: true })
+      this.http({
+        url,
+        method: 'GET',
+        headers: { ...this.sendable(headers), Range: `bytes=0-${PROBE_BYTES - 1}` },
+        responseType: 'text',
+      }).then(
+        (res) => {
+          signal.removeEventListener('abort', stop)
+          const type = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')
+          resolve({
+            status: res.status,
+            contentType: String(type?.[1] ?? ''),
+            start: bodyText(res.data).replace(/^\uFEFF/, ''),
+          })
+        },
+        () => {
+          signal.removeEventListener('abort', stop)
+          resolve(undefined)
+        },
+      )
+    })
   }
 }

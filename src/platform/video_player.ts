@@ -1,5 +1,5 @@
 import type Hls from 'hls.js'
-import { type StreamHeaders, streamLoader } from './stream_loader'
+import { type StreamHeaders, type StreamKind, streamLoader } from './stream_loader'
 import { CallLog, pick } from './runtime'
 
 /** What the player is asked to play. */
@@ -10,6 +10,8 @@ export interface PlayerSource {
   /** A live stream: no position or progress bar, a live marker instead. */
   readonly live: boolean
   readonly loop?: boolean
+  /** What the address's answer showed it serves; without it, the address's ending decides. */
+  readonly kind?: StreamKind
 }
 
 export interface PlayerEvents {
@@ -84,7 +86,7 @@ export class WebVideoPlayer implements VideoPlayer {
     const url = playableUrl(source.url)
     if (!url) {
       queueMicrotask(() => fail('address not playable'))
-    } else if (isHlsAddress(url) && hasMse()) {
+    } else if ((source.kind ? source.kind === 'hls' : isHlsAddress(url)) && hasMse()) {
       void import('hls.js')
         .then(({ default: HlsClass }) => {
           if (disposed) return
@@ -138,7 +140,7 @@ export class FakeVideoPlayer extends WebVideoPlayer {
   readonly log = new CallLog()
   readonly open_: PlayerHandle[] = []
   override open(video: HTMLVideoElement, source: PlayerSource, events: PlayerEvents): PlayerHandle {
-    this.log.record('open', source.url, { ...(source.headers ?? {}) }, source.live)
+    this.log.record('open', source.url, { ...(source.headers ?? {}) }, source.live, source.kind ?? null)
     const h = super.open(video, source, events)
     this.open_.push(h)
     return {

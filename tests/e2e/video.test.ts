@@ -212,6 +212,40 @@ test('the first source plays with "Playing Now"; others switch, the keyed one wi
   await app.close()
 })
 
+test('a keyed stream of its own type at an address without ".m3u8" plays through the player, with its key', async () => {
+  const app = await start()
+  const { page } = app
+  await openStream(app, '104')
+  await plays(page)
+  const channel = sourceRow(page, 5)
+  assert.equal(await channel.locator('.lv-source-title').innerText(), 'SERVER 6')
+  await channel.tap()
+  await passGate(page)
+  await page.locator(`${top}.lv-source >> nth=5 >> .lv-playing`).waitFor()
+  await page.locator(`${top}.player-video`).waitFor()
+  await plays(page)
+  // A look at the address, then the player's own requests: the playlist and its segments, all with the key.
+  const keyed = (await mediaLog(app)).filter((e) => e.path.startsWith('/standin/media/guarded/'))
+  const playlist = keyed.filter((e) => e.path === '/standin/media/guarded/channel')
+  assert.ok(playlist.length >= 2 && keyed.length > playlist.length, 'the playlist twice, and segments')
+  assert.ok(keyed.every((e) => e.status === 200 && (e as Json).headers?.['x-stream-key'] === STREAM_KEY))
+  const loader = await page.evaluate(() =>
+    ((window as Json).__app.fakes.streamLoader.log.calls as Json[]).map((c) => [
+      c.name,
+      c.args[0],
+      c.args.at(-1),
+    ]),
+  )
+  assert.deepEqual(
+    loader.filter(([name, u]) => name === 'probe' && u.endsWith('/guarded/channel')).map((c) => c[2]),
+    ['hls'],
+  )
+  assert.ok(!(await toasts(page)).includes('Link not playable, Try another one'))
+  await app.shot('video-watch-channel')
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
 test('the logo layer sits where its map puts it; full screen locks landscape, then portrait, keeping the wake lock', async () => {
   const app = await start()
   const { page } = app

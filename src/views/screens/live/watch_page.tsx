@@ -12,10 +12,13 @@ import {
   orientation,
   type PlayerHandle,
   type PlayerSource,
+  playableUrl,
   shareSheet,
+  streamKind,
   wakeLock,
 } from '../../../platform'
 import { AdsService } from '../../../services/ads_service'
+import { REQUEST_TIMEOUT_MS } from '../../../services/api_service'
 import { CheckVpnConnection } from '../../../services/check_vpn_connection'
 import { WatchScreenShimmer } from '../../../utils/placeholders'
 import { cancelToast, showToast } from '../../../utils/storage'
@@ -89,6 +92,8 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     handle: undefined as PlayerHandle | undefined,
     visit: new Set<string>() as VisitUnlocks,
     stalled: false,
+    // The look at the address of the source being started, stopped by a newer start or the close.
+    probe: undefined as AbortController | undefined,
   }).current
   const setPlayer = (p: Player | undefined) => {
     st.player = p
@@ -114,13 +119,19 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     }
     setStall(false)
     const choice = streamChoice(source, buildSettings.fallbackStreamUrl)
+    // Playlist or file by what the address answers; without an answer, by its ending.
+    st.probe?.abort()
+    const probe = (st.probe = new AbortController())
+    const url = playableUrl(choice.url)
+    const kind = url ? await streamKind(url, choice.headers, probe.signal, REQUEST_TIMEOUT_MS) : undefined
+    if (!still(gen)) return
     const logo = watermarkMap(source.portraitWatermark)
     settings.portraitWatermark = logo
     settings.landscapeWatermark = watermarkMap(source.landscapeWatermark)
     setPlayer({
       kind: 'stream',
       gen,
-      sources: [{ url: choice.url, headers: choice.headers, live: true, loop: true }],
+      sources: [{ url: choice.url, headers: choice.headers, live: true, loop: true, kind }],
       logo,
     })
   }
@@ -194,6 +205,7 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     })()
     return () => {
       st.closed = true
+      st.probe?.abort()
       // Gone by a back: the parent screen opened with it goes too, so one back lands where the
       // user was. Only that screen, and only while it is on top (not when every page was replaced);
       // after this render, which would miss a change of the stack made inside it.
