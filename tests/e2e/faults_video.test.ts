@@ -1,5 +1,6 @@
 // The video tab's loads under every service fault: a match's sources, the highlight categories
-// and videos, and the media itself (the stream's playlist, its segments, a highlight clip).
+// and videos, and the media itself (the stream's playlist, the look at a stream's address, its
+// segments, a highlight clip).
 // No spinner stays, the screen shows its data or its empty text, a stream that cannot play
 // says so, nothing uncaught, the user's data kept.
 import assert from 'node:assert/strict'
@@ -138,6 +139,29 @@ const CASES: Case[] = [
     async check(page, fault) {
       // A playlist that answers late still plays; one that does not, says so.
       assert.equal(await playsOrToasts(page), late(fault) ? 'plays' : 'toast')
+      await back(page)
+    },
+  },
+  {
+    // Only the first request of the keyed channel (an address without an ending): the player's look
+    // at what it serves.
+    load: 'stream channel probe',
+    match: '/standin/media/guarded/channel',
+    faults: FAULTS,
+    times: 1,
+    async visit(page) {
+      await openStream(page, '104')
+      assert.equal(await playsOrToasts(page), 'plays')
+      await page.locator(`${top}.lv-source`).nth(5).tap()
+      await page.locator(`${top}.lv-source >> nth=5 >> .lv-playing`).waitFor()
+    },
+    async check(page, fault) {
+      // An answer that names a playlist plays, spoilt or late; with none, the address's ending
+      // decides (a file), and the file's request cannot carry the key. A dropped connection the
+      // browser may try again by itself.
+      const r = await playsOrToasts(page)
+      if (fault === 'slow' || fault === 'notjson' || fault === 'wrongkind') assert.equal(r, 'plays')
+      if (fault === '500' || fault === 'hang') assert.equal(r, 'toast')
       await back(page)
     },
   },
