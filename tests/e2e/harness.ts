@@ -192,6 +192,22 @@ export async function openApp(
 }
 
 /** Calls a fake's method through the test handle. */
+/** A touch drag down from `from` px below the top of `target`, through the DevTools touch input. */
+export async function pullDown(app: AppSession, target: string, from = 30): Promise<void> {
+  const box = (await app.page.locator(target).first().boundingBox())!
+  const cdp = await app.context.newCDPSession(app.page)
+  const x = box.x + box.width / 2
+  let y = box.y + from
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let i = 0; i < 12; i++) {
+    y += 20
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+    await app.page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 export async function fake(page: Page, name: string, method: string, ...args: unknown[]): Promise<unknown> {
   return page.evaluate(
     ([n, m, a]) => {

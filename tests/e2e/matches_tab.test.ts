@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
-import { type AppSession, fake, frames, openApp, standinSuite } from './harness'
+import { type AppSession, fake, frames, openApp, pullDown, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
@@ -125,22 +125,6 @@ const selectedChip = (page: Page) => page.locator('.league-chip[aria-pressed="tr
 const dayCell = (page: Page, day: string) => page.locator(`.date-cell[data-day="${Number(day.slice(8))}"]`)
 const emptyText = (page: Page) => page.locator('.score-empty').innerText()
 
-/** A touch drag down from the top of the list, through the DevTools touch input. */
-async function pullDown(app: AppSession) {
-  const box = (await list(app.page).boundingBox())!
-  const cdp = await app.context.newCDPSession(app.page)
-  const x = box.x + box.width / 2
-  let y = box.y + 40
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await app.page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 test("today's matches by competition id ascending, every page of the day, and the strip opened as it should", async () => {
   const app = await openTab()
   const { page } = app
@@ -245,7 +229,7 @@ test('the live view lists the live matches; its empty texts show when there are 
   await page.locator('.live-chip').tap()
   assert.equal(await page.locator('.score-body').getAttribute('data-view'), 'schedule')
   await app.control('fault', { match: 'livescores', fault: '500' })
-  await pullDown(app)
+  await pullDown(app, '.score-body .wl', 40)
   await settled(page)
   await page.locator('.ptr-indicator').waitFor({ state: 'detached' })
   await page.locator('.live-chip').tap()
@@ -371,7 +355,7 @@ test('pull-to-refresh reloads the schedule and the live scores', async () => {
   const app = await openTab()
   const { page } = app
   await app.control('log', undefined, 'DELETE')
-  await pullDown(app)
+  await pullDown(app, '.score-body .wl', 40)
   await page.locator('.ptr-indicator').waitFor({ state: 'detached', timeout: 10_000 })
   await settled(page)
   assert.deepEqual(
@@ -458,7 +442,7 @@ test('offline, both views show their empty texts and no spinner stays', async ()
   const app = await openTab()
   const { page } = app
   await fake(page, 'connectivity', 'set', 'none')
-  await pullDown(app)
+  await pullDown(app, '.score-body .wl', 40)
   await page.locator('.ptr-indicator').waitFor({ state: 'detached', timeout: 5_000 })
   await settled(page)
   assert.equal(await emptyText(page), 'NO MATCHES AVAILABLE')

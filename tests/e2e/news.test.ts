@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
-import type { AppSession } from './harness'
+import { type AppSession, pullDown } from './harness'
 import {
   browser,
   cachedCountry,
@@ -77,21 +77,6 @@ async function readTab(page: Page) {
 
 const chip = (page: Page, label: string) =>
   page.locator(`${TAB} .news-chip`, { hasText: new RegExp(`^${label}$`) })
-
-async function pullDown(app: AppSession, target: string) {
-  const box = (await app.page.locator(target).boundingBox())!
-  const cdp = await app.context.newCDPSession(app.page)
-  const x = box.x + box.width / 2
-  let y = box.y + 30
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (let i = 0; i < 12; i++) {
-    y += 20
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
-    await app.page.waitForTimeout(16)
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 const ALL = ['501', '502', '503', '504', '505', '506', '507', '508']
 

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
-import { type AppSession, control, fake } from './harness'
+import { type AppSession, control, fake, pullDown } from './harness'
 import {
   browser,
   cachedCountry,
@@ -13,6 +13,7 @@ import {
   open,
   pagesOf,
   parentUp,
+  setFault,
   setNet,
   suite,
   url,
@@ -103,6 +104,13 @@ async function logoOf(stream: string, n: number): Promise<string> {
 
 const mediaLog = async (app: AppSession) =>
   (await log(app)).filter((e) => e.path.startsWith('/standin/media/'))
+
+/** Players made so far on the page. */
+const opens = (page: Page) =>
+  page.evaluate(
+    () =>
+      ((window as Json).__app.fakes.videoPlayer.log.calls as Json[]).filter((c) => c.name === 'open').length,
+  )
 
 test('rows by position: the +10 min match opens its stream page, the +2 h one the countdown', async () => {
   const app = await start()
@@ -242,6 +250,56 @@ test('a keyed stream of its own type at an address without ".m3u8" plays through
   )
   assert.ok(!(await toasts(page)).includes('Link not playable, Try another one'))
   await app.shot('video-watch-channel')
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('sources a pull brings to a page whose first load found none start the first; a pull over a player keeps it', async () => {
+  let app = await start()
+  let page = app.page
+  await setFault(url, '/api/v1/match/103', '500', 1)
+  await openStream(app, '103')
+  await page.locator(`${top}.lv-no-sources`).waitFor()
+  await pullDown(app, `${top}.lv-scroll`)
+  await sourceRow(page, 0).waitFor()
+  await plays(page)
+  assert.equal(await sourceRow(page, 0).locator('.lv-playing').count(), 1)
+  // The rows work as on any page: a tap switches.
+  await sourceRow(page, 2).tap()
+  await passGate(page)
+  await page.locator(`${top}.lv-source >> nth=2 >> .lv-playing`).waitFor()
+  await page.locator(`${top}.player-video`).waitFor()
+  await plays(page)
+  assert.ok(!(await toasts(page)).includes('Please wait!'))
+
+  // A pull while a player plays leaves the player and the playing row as they are.
+  const made = await opens(page)
+  const loads = async () => (await log(app)).filter((e) => e.path.endsWith('/api/v1/match/103')).length
+  const before = await loads()
+  await pullDown(app, `${top}.lv-scroll`)
+  for (const end = Date.now() + 10_000; (await loads()) === before; ) {
+    if (Date.now() > end) assert.fail('no second pull')
+    await page.waitForTimeout(100)
+  }
+  await sourceRow(page, 2).locator('.lv-playing').waitFor()
+  await plays(page)
+  assert.equal(await opens(page), made)
+  assert.equal(await page.locator(`${top}.lv-playing`).count(), 1)
+  assert.deepEqual(app.errors, [])
+  await app.close()
+
+  // A locked first source brought by a pull is offered for its unlock, as at the first load.
+  app = await start({ ads: true })
+  page = app.page
+  await setFault(url, '/api/v1/match/102', '500', 1)
+  await openStream(app, '102')
+  await page.locator(`${top}.lv-no-sources`).waitFor()
+  await pullDown(app, `${top}.lv-scroll`)
+  await page.locator('dialog.rewarded-modal').waitFor()
+  await page.getByRole('button', { name: 'Watch Ad' }).tap()
+  await page.getByRole('button', { name: 'Close ad' }).tap()
+  await plays(page)
+  assert.equal(await sourceRow(page, 0).locator('[aria-label="Unlocked"]').count(), 1)
   assert.deepEqual(app.errors, [])
   await app.close()
 })
@@ -541,13 +599,7 @@ test('a push message over a stream page opens a second; one back closes it with 
   await fake(page, 'backButton', 'press')
   await page.locator(`${top}.lv-page[data-stream="102"]`).waitFor()
   assert.deepEqual(await pagesOf(page), ['ParentScreen', 'WatchScreen'])
-  const opens = () =>
-    page.evaluate(
-      () =>
-        ((window as Json).__app.fakes.videoPlayer.log.calls as Json[]).filter((c) => c.name === 'open')
-          .length,
-    )
-  const opened = await opens()
+  const opened = await opens(page)
   await page.waitForFunction(() => (window as Json).__app.fakes.videoPlayer.alive === 0)
   // Its own rows and no box: nothing of the other match's answer or logo map.
   assert.deepEqual(await ids(), ['1022', '1021', '1023'])
@@ -557,7 +609,7 @@ test('a push message over a stream page opens a second; one back closes it with 
   await sourceRow(page, 1).tap()
   await passGate(page)
   await plays(page)
-  assert.equal(await opens(), opened + 1)
+  assert.equal(await opens(page), opened + 1)
   assert.equal(await page.locator(`${top}.lv-logo`).getAttribute('data-image'), await logoOf('102', 1))
   await app.shot('video-watch-stacked-back')
 

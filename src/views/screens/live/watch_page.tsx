@@ -92,6 +92,8 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     handle: undefined as PlayerHandle | undefined,
     visit: new Set<string>() as VisitUnlocks,
     stalled: false,
+    // The first source has been started (or offered for unlock); a pull never starts it again.
+    started: false,
     // The look at the address of the source being started, stopped by a newer start or the close.
     probe: undefined as AbortController | undefined,
   }).current
@@ -166,6 +168,37 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     if (navigator.top()?.scope === scope) navigator.pop()
   }
 
+  /**
+   * The first source starts, or a locked one waits in an idle player for its unlock: once a page,
+   * when sources first come (the first load, or a pull after a first load that found none).
+   */
+  const startFirst = (list: readonly StreamingSources[]) => {
+    if (list.length === 0 || st.player || st.started) return
+    st.started = true
+    const gen = st.gen
+    const first = list[0]
+    if (!isLocked(first, st.visit)) {
+      play(0, first)
+      return
+    }
+    st.showErrors = false
+    setPlayer({ kind: 'idle' })
+    clock.setTimeout(() => {
+      if (st.closed || st.gen !== gen) return
+      offerUnlock(() => {
+        setPlayingIndex(0)
+        showToast('Link Unlocked')
+        const g = ++st.gen
+        clock.setTimeout(() => {
+          if (!still(g)) return
+          unlock(first, st.visit)
+          redraw((n) => n + 1)
+          play(0, first)
+        }, START_DELAY_MS)
+      })
+    }, 0)
+  }
+
   const onError = () => {
     if (st.showErrors && !st.closed) showToast(NOT_PLAYABLE)
   }
@@ -178,30 +211,7 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
       const answer = await live.loadSourceListData(args?.id)
       if (!still(gen)) return
       setSources(answer)
-      const list = sourcesOf(answer)
-      if (list.length === 0 || st.player) return
-      const first = list[0]
-      if (!isLocked(first, st.visit)) {
-        play(0, first)
-        return
-      }
-      // A locked first source waits in an idle player until it is unlocked.
-      st.showErrors = false
-      setPlayer({ kind: 'idle' })
-      clock.setTimeout(() => {
-        if (st.closed || st.gen !== gen) return
-        offerUnlock(() => {
-          setPlayingIndex(0)
-          showToast('Link Unlocked')
-          const g = ++st.gen
-          clock.setTimeout(() => {
-            if (!still(g)) return
-            unlock(first, st.visit)
-            redraw((n) => n + 1)
-            play(0, first)
-          }, START_DELAY_MS)
-        })
-      }, 0)
+      startFirst(sourcesOf(answer))
     })()
     return () => {
       st.closed = true
@@ -219,9 +229,12 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
     }
   }, [])
 
+  // A pull leaves a player, or a start under way, as it is.
   const refresh = async () => {
     const answer = await live.loadSourceListData(args?.id)
-    if (!st.closed) setSources(answer)
+    if (st.closed) return
+    setSources(answer)
+    startFirst(sourcesOf(answer))
   }
 
   const tapRow = (index: number, s: StreamingSources) => {
