@@ -1,18 +1,23 @@
 import { CallLog, pick } from './runtime'
 
+/** A toast drawn on a background of its own instead of the usual grey. */
+export interface ToastLook {
+  readonly background: string
+}
+
 export interface Toaster {
-  show(text: string): void
+  show(text: string, look?: ToastLook): void
   /** Takes the toast on screen away, if any. */
   cancel(): void
 }
 
 const TOAST_MS = 2000
 
-/** Draws the toast in the page: a grey pill near the bottom. */
+/** Draws the toast in the page: a grey pill near the bottom, or one of the look asked for. */
 class WebToaster implements Toaster {
   private el: HTMLElement | undefined
   private timer: ReturnType<typeof setTimeout> | undefined
-  show(text: string): void {
+  show(text: string, look?: ToastLook): void {
     if (!this.el) {
       this.el = document.createElement('div')
       this.el.className = 'toast'
@@ -20,6 +25,7 @@ class WebToaster implements Toaster {
       document.body.append(this.el)
     }
     this.el.textContent = text
+    this.el.style.background = look?.background ?? ''
     this.el.classList.add('shown')
     clearTimeout(this.timer)
     this.timer = setTimeout(() => this.el?.classList.remove('shown'), TOAST_MS)
@@ -32,9 +38,9 @@ class WebToaster implements Toaster {
 
 export class FakeToaster extends WebToaster {
   readonly log = new CallLog()
-  override show(text: string): void {
-    this.log.record('show', text)
-    super.show(text)
+  override show(text: string, look?: ToastLook): void {
+    this.log.record('show', text, look ?? null)
+    super.show(text, look)
   }
   override cancel(): void {
     this.log.record('cancel')
@@ -42,16 +48,26 @@ export class FakeToaster extends WebToaster {
   }
 }
 
+/** The system toast; one with a look of its own is drawn in the page, as the system's has no colours. */
+class NativeToaster implements Toaster {
+  private readonly drawn = new WebToaster()
+  show(text: string, look?: ToastLook): void {
+    if (look) {
+      this.drawn.show(text, look)
+      return
+    }
+    void import('@capacitor/toast').then(({ Toast }) =>
+      Toast.show({ text, duration: 'long', position: 'bottom' }),
+    )
+  }
+  // The system toast cannot be taken back; it goes by itself.
+  cancel(): void {
+    this.drawn.cancel()
+  }
+}
+
 export const toaster: Toaster = pick<Toaster>('toast', {
-  native: () => ({
-    show(text) {
-      void import('@capacitor/toast').then(({ Toast }) =>
-        Toast.show({ text, duration: 'long', position: 'bottom' }),
-      )
-    },
-    // The native toast cannot be taken back; it goes by itself.
-    cancel() {},
-  }),
+  native: () => new NativeToaster(),
   web: () => new WebToaster(),
   fake: () => new FakeToaster(),
 })

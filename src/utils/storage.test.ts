@@ -26,6 +26,14 @@ describe('store helpers', () => {
     showToast('Following')
     expect(toasts.log.named('show').map((c) => c.args[0])).toEqual(['Following'])
   })
+
+  it('draws a toast on the background it asks for, and the next plain one grey again', () => {
+    const drawn = () => getComputedStyle(document.querySelector('.toast') as HTMLElement).backgroundColor
+    showToast('Link not playable, Try another one', { background: '#2196F3' })
+    expect(drawn()).toMatch(/^(#2196f3|rgb\(33, 150, 243\))$/i)
+    showToast('Following')
+    expect((document.querySelector('.toast') as HTMLElement).style.background).toBe('')
+  })
 })
 
 describe('launchURL', () => {

@@ -1,6 +1,6 @@
 // Store, toast and link helpers shared by every feature.
 import { buildSettings } from '../consts/build_settings'
-import { store, toaster, urlLauncher } from '../platform'
+import { store, type ToastLook, toaster, urlLauncher } from '../platform'
 
 /** The stored value, or undefined when the key was never written. */
 export function readStorage(key: string): unknown {
@@ -13,8 +13,8 @@ export function writeStorage(key: string, value: unknown): void {
   store.set(key, value)
 }
 
-export function showToast(text: string): void {
-  if (text) toaster.show(text)
+export function showToast(text: string, look?: ToastLook): void {
+  if (text) toaster.show(text, look)
 }
 
 export function cancelToast(): void {

@@ -112,6 +112,15 @@ const opens = (page: Page) =>
       ((window as Json).__app.fakes.videoPlayer.log.calls as Json[]).filter((c) => c.name === 'open').length,
   )
 
+/** Waits for the player's error toast. */
+async function notPlayable(page: Page) {
+  const end = Date.now() + 10_000
+  while (!(await toasts(page)).includes('Link not playable, Try another one')) {
+    if (Date.now() > end) assert.fail('no error toast')
+    await page.waitForTimeout(100)
+  }
+}
+
 test('rows by position: the +10 min match opens its stream page, the +2 h one the countdown', async () => {
   const app = await start()
   const { page } = app
@@ -200,14 +209,16 @@ test('the first source plays with "Playing Now"; others switch, the keyed one wi
   assert.ok(guarded.every((e) => e.status === 200 && (e as Json).headers?.['x-stream-key'] === STREAM_KEY))
   assert.ok(media.filter((e) => e.path.startsWith('/standin/media/live/')).every((e) => !(e as Json).headers))
 
-  // The broken one: the error toast, and nothing plays.
+  // The broken one: the error toast, on blue at the bottom, and nothing plays.
   await sourceRow(page, 4).tap()
   await passGate(page)
-  const end = Date.now() + 10_000
-  while (!(await toasts(page)).includes('Link not playable, Try another one')) {
-    if (Date.now() > end) assert.fail('no error toast')
-    await page.waitForTimeout(100)
-  }
+  await notPlayable(page)
+  const toast = await page.locator('.toast.shown').evaluate((el) => ({
+    background: getComputedStyle(el).backgroundColor,
+    bottom: window.innerHeight - el.getBoundingClientRect().bottom,
+  }))
+  assert.equal(toast.background, 'rgb(33, 150, 243)')
+  assert.ok(toast.bottom < 120, `${toast.bottom} px above the bottom`)
   await app.shot('video-watch-broken')
 
   // A source of another type without an address plays the fallback stream.

@@ -1,6 +1,7 @@
 // The stream page: the match's sources below a player that plays the chosen one. Premium
 // sources are unlocked by a rewarded ad; nothing plays offline or behind a VPN.
 import { useEffect, useRef, useState } from 'preact/hooks'
+import { AppColors } from '../../../consts/app_colors'
 import { AppSizes } from '../../../consts/app_sizes'
 import { buildSettings } from '../../../consts/build_settings'
 import { LiveController } from '../../../controllers/live_controller'
@@ -13,6 +14,7 @@ import {
   type PlayerHandle,
   type PlayerSource,
   playableUrl,
+  type ToastLook,
   shareSheet,
   streamKind,
   wakeLock,
@@ -44,6 +46,8 @@ import type { StreamPageArgs } from './watch_screen'
 import './live.css'
 
 export const NOT_PLAYABLE = 'Link not playable, Try another one'
+/** The player's error toast stands out from the others: on the standard blue. */
+const ERROR_TOAST: ToastLook = { background: AppColors.ratingBlue }
 const START_DELAY_MS = 1000
 
 /** "Watch A vs. B, title Live right now on this app, AppLink : link"; missing values are "null". */
@@ -200,7 +204,7 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
   }
 
   const onError = () => {
-    if (st.showErrors && !st.closed) showToast(NOT_PLAYABLE)
+    if (st.showErrors && !st.closed) showToast(NOT_PLAYABLE, ERROR_TOAST)
   }
 
   useEffect(() => {
