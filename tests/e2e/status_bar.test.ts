@@ -61,3 +61,69 @@ test('the status bar follows the page on top: dark for the shell, transparent on
   assert.deepEqual(app.errors, [])
   await app.close()
 })
+
+test('the competition, team, preview, stream, more-highlights and news pages: a transparent bar they keep clear of; back gives the page below its own', async () => {
+  const app = await openApp(browser, url, { storage: { newOpen: false } })
+  const { page } = app
+  await page.locator('.page:not([hidden]) .score-screen').waitFor({ timeout: 20_000 })
+  await barIs(page, DARK)
+  // A phone's status bar over the page: 24 px the page must keep its controls out of.
+  const INSET = 24
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: INSET, topMax: INSET } })
+  const top = '.page:not([hidden]) '
+  const pane = `${top}.tab-pane:not([inert]) `
+
+  /** The page on top claims the transparent bar, and its back arrow sits below the bar. */
+  async function underTheBar(ready: string, name: string) {
+    await page.locator(`${top}${ready}`).first().waitFor()
+    await barIs(page, TRANSPARENT)
+    const back = await page.locator(`${top}[aria-label="Back"]`).first().boundingBox()
+    assert.ok(back && back.y >= INSET, `${name}: the back arrow at ${back?.y} px, under the bar`)
+    await app.shot(`status-bar-${name}`)
+  }
+  async function back(to: string, style = DARK) {
+    await fake(page, 'backButton', 'press')
+    await page.locator(`${top}${to}`).first().waitFor()
+    await barIs(page, style)
+  }
+  const passGate = async () => {
+    const close = page.getByRole('button', { name: 'Close ad' })
+    if (await close.isVisible().catch(() => false)) await close.tap()
+  }
+
+  await page.evaluate((id) => (window as Json).__app.openLeague({ id }), (world as Json).leagues.single)
+  await underTheBar('.ld-head-row', 'competition')
+  await page.evaluate((id) => (window as Json).__app.openTeam({ id }), (world as Json).teams.home)
+  await underTheBar('.tm-header', 'team')
+  // The page below claims the same style: nothing to change.
+  await back('.ld-head-row', TRANSPARENT)
+  await back('.score-screen')
+
+  await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'VIDEO', exact: true }).tap()
+  await page.locator(`${pane}.lv-row[data-stream="106"]`).tap()
+  await underTheBar('.lv-countdown', 'preview')
+  await back('.lv-screen')
+  await page.locator(`${pane}.lv-row[data-stream="101"]`).tap()
+  await passGate()
+  await underTheBar('.lv-source', 'stream')
+  await back('.lv-screen')
+  await page.locator(`${pane}[role=tab]`, { hasText: 'HIGHLIGHTS' }).tap()
+  await page.locator(`${pane}.hl-section`).first().getByText('SEE MORE').tap()
+  await underTheBar('.hl-more-list .hl-card', 'more-highlights')
+  await back('.lv-screen')
+
+  await page.locator(`${top}.bottom-nav .nav-item`, { hasText: 'News' }).tap()
+  await page.locator(`${top}.tab-pane[data-tab="news"] .news-row`).first().tap()
+  await passGate()
+  await underTheBar('.news-article', 'news')
+  await back('.tab-pane[data-tab="news"]')
+
+  const applied = await page.evaluate(() =>
+    (window as Json).__app.fakes.statusBar.log.named('apply').map((c: Json) => c.args[0].color),
+  )
+  assert.deepEqual(applied, ['#1E2328', ...Array(5).fill(['transparent', '#1E2328']).flat()])
+  await cdp.detach()
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})

@@ -7,6 +7,7 @@ import { afterFrame, find, type Scope, usePageScope, usePut, useController } fro
 import type { LeagueSeason } from '../../../models/league_header'
 import { LeagueHeaderData } from '../../../models/league_header'
 import { LeagueData } from '../../../models/leagues'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { type as sides } from '../../../utils/tables'
 import { openModal } from '../../dialogs/modal'
 import { BannerAds } from '../../widgets/banner_ads'
@@ -48,6 +49,7 @@ export function LeagueDetailsPage({ args }: { args?: Partial<LeaguePageArgs> }) 
   const c = usePut(() => new LeagueDetailsController())
   const scope = usePageScope()
   const settings = useController(SettingController)
+  useStatusBarStyle(TRANSPARENT_BAR)
   useEffect(() => {
     void c.loadLeagueHeader(args?.id)
     afterFrame(() => {
@@ -60,6 +62,7 @@ export function LeagueDetailsPage({ args }: { args?: Partial<LeaguePageArgs> }) 
     <div class="fd-page ld-page" style={themeVars()} data-league={args?.id}>
       {c.isHeaderLoading.value ? (
         <>
+          <div class="fd-safe-top" />
           <MatchAppBar />
           <CentredSpinner />
         </>

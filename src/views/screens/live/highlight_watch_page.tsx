@@ -7,6 +7,7 @@ import { SettingController } from '../../../controllers/setting_controller'
 import { clock, navigator, useController } from '../../../framework'
 import type { HighlightData } from '../../../models/highlights'
 import { packageInfo, shareSheet, youTube } from '../../../platform'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { AdsService } from '../../../services/ads_service'
 import { cancelToast, showToast } from '../../../utils/storage'
 import { BannerAds } from '../../widgets/banner_ads'
@@ -134,6 +135,7 @@ function MoreVideoCard({ highlight, wide }: { highlight: HighlightData; wide: bo
 
 export function MoreHighlightPage({ args }: { args: MoreHighlightArgs }) {
   const [key, list] = args.entry
+  useStatusBarStyle(TRANSPARENT_BAR)
   return (
     <div class="lv-page" style={themeVars()} data-type={key}>
       <VideoAppBar

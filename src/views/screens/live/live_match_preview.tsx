@@ -4,6 +4,7 @@ import { buildSettings } from '../../../consts/build_settings'
 import { clock } from '../../../framework'
 import type { LiveMatch } from '../../../models/live_matches'
 import { packageInfo, shareSheet } from '../../../platform'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { NativeAds } from '../../widgets/native_ads'
 import { themeVars } from '../../widgets/page_parts'
 import { ProviderImage } from '../../widgets/provider_image'
@@ -64,6 +65,7 @@ function Countdown({ end }: { end: number | undefined }) {
 
 export function LiveMatchPreviewPage({ args: match }: { args: LiveMatch }) {
   const m = match ?? ({} as LiveMatch)
+  useStatusBarStyle(TRANSPARENT_BAR)
   return (
     <div class="lv-page" style={themeVars()} data-stream={m.id ?? ''}>
       <VideoAppBar

@@ -19,6 +19,7 @@ import {
   streamKind,
   wakeLock,
 } from '../../../platform'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { AdsService } from '../../../services/ads_service'
 import { REQUEST_TIMEOUT_MS } from '../../../services/api_service'
 import { CheckVpnConnection } from '../../../services/check_vpn_connection'
@@ -81,6 +82,7 @@ export function WatchPage({ args }: { args: StreamPageArgs }) {
   const live = useController(LiveController)
   const settings = useController(SettingController)
   const scope = usePageScope()
+  useStatusBarStyle(TRANSPARENT_BAR)
   const [sources, setSources] = useState<LiveSources>(() => LiveSources.empty())
   const [player, setPlayerState] = useState<Player | undefined>(undefined)
   const [playingIndex, setPlayingIndex] = useState(0)

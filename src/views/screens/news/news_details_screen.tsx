@@ -4,6 +4,7 @@ import { articleHolders, NewsController, relatedNews } from '../../../controller
 import { SettingController } from '../../../controllers/setting_controller'
 import { afterFrame, useController, usePageScope } from '../../../framework'
 import type { Details } from '../../../models/news_details'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { NewsDetailsShimmer } from '../../../utils/placeholders'
 import { sanitizeHtml } from '../../../utils/sanitize_html'
 import { BannerAds } from '../../widgets/banner_ads'
@@ -48,6 +49,7 @@ export function NewsDetailsScreen({ args }: { args: NewsPageArgs }) {
   const c = useController(NewsController)
   const settings = useController(SettingController)
   const scope = usePageScope()
+  useStatusBarStyle(TRANSPARENT_BAR)
   // This page's own article: a page opened over it never changes what it shows.
   const own = useRef(articleHolders()).current
   useEffect(() => {

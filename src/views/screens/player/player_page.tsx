@@ -88,7 +88,7 @@ export function PlayerPage({ args }: { args: unknown }) {
     <div class="fd-page pl-page" style={themeVars()} data-player={id}>
       {c.isLoading.value ? (
         <>
-          <div class="pl-safe-top" />
+          <div class="fd-safe-top" />
           <MatchAppBar />
           <CentredSpinner />
         </>

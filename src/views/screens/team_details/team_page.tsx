@@ -8,6 +8,7 @@ import { convert } from '../../../models/record'
 import { TeamData } from '../../../models/teams'
 import { type Activeseasons, Data } from '../../../models/team_overview'
 import type { Scope } from '../../../framework/registry'
+import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { openModal } from '../../dialogs/modal'
 import { BannerAds } from '../../widgets/banner_ads'
 import { MarqueeWidget } from '../../widgets/marquee_widget'
@@ -147,6 +148,7 @@ function FollowStar({ team }: { team: Data | undefined }) {
 export function TeamPage({ args }: { args: unknown }) {
   const c = usePut(() => new TeamDetailsController())
   const settings = useController(SettingController)
+  useStatusBarStyle(TRANSPARENT_BAR)
   useEffect(() => {
     afterFrame(() => {
       if (!c.closed) void c.loadTeamOverview(pageTeamId(args))
@@ -181,6 +183,7 @@ export function TeamPage({ args }: { args: unknown }) {
     <div class="fd-page tm-page" style={themeVars()} data-team={pageTeamId(args)}>
       {loading ? (
         <>
+          <div class="fd-safe-top" />
           <MatchAppBar />
           <CentredSpinner />
         </>
