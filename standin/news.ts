@@ -13,6 +13,10 @@ export const NEWS_TYPES = [
   { id: '2', name: 'Interviews', image_type: 'url', image_url: '/standin/img/thumb/934.svg', position: 1 },
 ]
 
+/** A 1 x 1 PNG, as an editor pastes a picture into an article. */
+const PASTED =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg=='
+
 type When = 'hoursAgo2' | 'hoursAgo5' | 'yesterday' | 'daysAgo3' | 'yearsAgo4'
 
 interface Item {
@@ -23,6 +27,8 @@ interface Item {
   title: (home: string, away: string) => string
   /** A picture that cannot be loaded. */
   brokenPicture?: boolean
+  /** A second picture in the body, pasted in as a data address (the app shows web pictures only). */
+  pastedPicture?: boolean
 }
 
 const ITEMS: Item[] = [
@@ -46,6 +52,7 @@ const ITEMS: Item[] = [
     when: 'yesterday',
     fixture: 'finishedAfterExtraTime',
     title: (h, a) => `Extra time needed as ${h} and ${a} go the distance`,
+    pastedPicture: true,
   },
   {
     id: '504',
@@ -117,6 +124,7 @@ function items(world: LiveWorld) {
       `have plenty to talk about before the next round.</p>` +
       `<p>Coaches on both sides spoke after training; ${away} travel next week.</p>` +
       `<img src="${venue}" alt="The ground">` +
+      (item.pastedPicture ? `<img src="${PASTED}" alt="The celebrations">` : '') +
       `<p>Read the <a href="https://example.com/news/${item.id}">full statement</a> on the club site.</p>`
     return {
       id: item.id,

@@ -38,10 +38,11 @@ describe('sanitizeHtml', () => {
     ['//cdn.example/a.jpg', true],
     ['ftp://cdn.example/a.jpg', false],
     ['blob:https://evil.example/1', false],
+    ['data:image/png;base64,iVBORw0KGgo=', false],
   ])('keeps the picture %s: %s', (src, kept) => {
-    const out = sanitizeHtml(`<img src="${src}" alt="p">`)
-    expect(out.includes('src=')).toBe(kept)
-    expect(out).toContain('<img')
+    const out = sanitizeHtml(`<p>a</p><img src="${src}" alt="p"><p>b</p>`)
+    // A picture whose source is refused goes whole: no broken picture in its place.
+    expect(out).toBe(kept ? `<p>a</p><img src="${src}" alt="p"><p>b</p>` : '<p>a</p><p>b</p>')
   })
 
   it('keeps text, paragraphs and web links for the update dialog, which opens them outside', () => {

@@ -25,6 +25,11 @@ DOMPurify.addHook('afterSanitizeAttributes', (node) => {
     const v = node.getAttribute(name)
     if (v !== null && !allowedSource(v)) node.removeAttribute(name)
   }
+  // A picture left without a source would show as a broken one: it goes.
+  if (node.nodeName === 'IMG' && !node.getAttribute('src')) {
+    node.remove()
+    return
+  }
   const href = node.getAttribute('href')
   if (href !== null && (mode === 'inert' || !KEPT_LINK.test(href.trim()))) node.removeAttribute('href')
 })

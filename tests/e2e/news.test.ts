@@ -189,6 +189,7 @@ test('a row opens its article; a related item opens a second page; back shows th
         title: titles['503'],
         label: 'Tavlo Vedirira',
         paragraphs: 3,
+        // The pasted picture, whose address the cleaner refuses, leaves no broken one behind.
         bodyImages: 1,
         links: [['full statement', null]],
         heading: 'Related News',
