@@ -15,10 +15,13 @@ const Team = ({ args }: { args: { id: number } }) => <p>team {args.id}</p>
 describe('lazyPage', () => {
   it('loads once, draws its page with the arguments, and keeps its name on the stack', async () => {
     const load = vi.fn(async () => Team)
-    const Lazy = lazyPage('TeamDetailsScreen', load, () => <p>wait</p>)
+    // The placeholder has the arguments too, for what it shows of the page.
+    const Lazy = lazyPage('TeamDetailsScreen', load, ({ args }: { args: { id: number } }) => (
+      <p>wait {args.id}</p>
+    ))
     render(<NavigatorHost />)
     act(() => void navigator.push(Lazy, { id: 1 }))
-    expect(screen.getByText('wait')).toBeTruthy()
+    expect(screen.getByText('wait 1')).toBeTruthy()
     expect(await screen.findByText('team 1')).toBeTruthy()
     act(() => void navigator.push(Lazy, { id: 2 }))
     // Loaded code draws at once, with no placeholder frame.

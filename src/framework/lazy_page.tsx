@@ -8,12 +8,12 @@ export type LazyPage<A = any> = Page<A> & { preload(): Promise<Page<A>> }
 /**
  * A page whose code loads when it is first shown (or preloaded), so the first load carries only the
  * pages a start needs. One handle per page: pages are compared by identity, and the handle keeps
- * the page's own name for the stack.
+ * the page's own name for the stack. The placeholder, drawn meanwhile, is given the page's arguments.
  */
 export function lazyPage<A = any>(
   name: string,
   load: () => Promise<Page<A>>,
-  Placeholder?: ComponentType,
+  Placeholder?: ComponentType<{ args: A }>,
 ): LazyPage<A> {
   let loaded: Page<A> | undefined
   let loading: Promise<Page<A>> | undefined
@@ -48,7 +48,7 @@ export function lazyPage<A = any>(
       }
     }, [])
     if (P) return <P {...props} />
-    return Placeholder ? <Placeholder /> : null
+    return Placeholder ? <Placeholder {...props} /> : null
   }
   Lazy.displayName = name
   return Object.assign(Lazy, { preload })

@@ -178,7 +178,24 @@ test('a row opens its article; a related item opens a second page; back shows th
         ),
       TAB,
     )
+    // The page's code held back: its placeholder's bar has the title from the start.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route('**/assets/news_details_screen-*.js', async (route) => {
+      await held
+      await route.continue()
+    })
     await page.locator(`${TAB} .news-row[data-news="503"]`).tap()
+    await page.locator(`${TOP} .news-page .ph-news`).waitFor()
+    assert.equal(
+      await page
+        .locator(`${TOP} .news-appbar-title .marquee-copy, ${TOP} .news-appbar-title > span`)
+        .first()
+        .textContent(),
+      titles['503'],
+    )
+    await app.shot('news-page-loading')
+    release()
     const first = await readArticle(page)
     assert.deepEqual(
       { ...first, bodyImages: first.bodyImages.length },

@@ -51,11 +51,11 @@ export function NewsAppBar({ title }: { title: string }) {
   )
 }
 
-/** While the page's code loads: its back arrow and its placeholder. */
-function NewsPagePlaceholder() {
+/** While the page's code loads: its app bar, with its title, and its placeholder. */
+export function NewsPagePlaceholder({ args }: { args: NewsPageArgs }) {
   return (
     <div class="news-page" style={newsVars()}>
-      <NewsAppBar title="" />
+      <NewsAppBar title={args?.title ?? ''} />
       <div class="news-scroll">
         <NewsDetailsShimmer />
       </div>
