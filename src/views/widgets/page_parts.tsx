@@ -65,6 +65,17 @@ export function MatchAppBar() {
   )
 }
 
+/** A page before its header: room for a status bar it draws under, the way back and a spinner. */
+export function PageLoading() {
+  return (
+    <>
+      <div class="fd-safe-top" />
+      <MatchAppBar />
+      <CentredSpinner />
+    </>
+  )
+}
+
 export interface MatchTab {
   label: string
   render: (active: boolean) => ComponentChildren

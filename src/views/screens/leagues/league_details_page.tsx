@@ -16,10 +16,9 @@ import { changeStandingType } from '../../widgets/standings_widgets'
 import { NetImage } from '../fixture_details/assets'
 import {
   BackButton,
-  CentredSpinner,
-  MatchAppBar,
   type MatchTab,
   MatchTabs,
+  PageLoading,
   type TabSwitch,
   themeVars,
 } from '../../widgets/page_parts'
@@ -60,15 +59,7 @@ export function LeagueDetailsPage({ args }: { args?: Partial<LeaguePageArgs> }) 
 
   return (
     <div class="fd-page ld-page" style={themeVars()} data-league={args?.id}>
-      {c.isHeaderLoading.value ? (
-        <>
-          <div class="fd-safe-top" />
-          <MatchAppBar />
-          <CentredSpinner />
-        </>
-      ) : (
-        <LeagueBody c={c} scope={scope} />
-      )}
+      {c.isHeaderLoading.value ? <PageLoading /> : <LeagueBody c={c} scope={scope} />}
       <BannerAds settingController={settings} />
     </div>
   )

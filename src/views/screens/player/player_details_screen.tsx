@@ -1,14 +1,13 @@
 // A player's page. Its code loads when a player page first opens, so start-up does not carry it.
 import { type LazyPage, lazyPage } from '../../../framework/lazy_page'
 import type { Page } from '../../../framework/navigator'
-import { CentredSpinner, MatchAppBar, themeVars } from '../../widgets/page_parts'
+import { PageLoading, themeVars } from '../../widgets/page_parts'
 
 /** The back arrow shows while the page's code loads. */
 function Loading() {
   return (
     <div class="fd-page pl-page" style={themeVars()}>
-      <MatchAppBar />
-      <CentredSpinner />
+      <PageLoading />
     </div>
   )
 }

@@ -11,11 +11,11 @@ import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar
 import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
 import {
-  CentredSpinner,
   keptPage,
   MatchAppBar,
   type MatchTab,
   MatchTabs,
+  PageLoading,
   themeVars,
 } from '../../widgets/page_parts'
 import { PlayerProfileScreen } from './player_profile_screen'
@@ -87,11 +87,7 @@ export function PlayerPage({ args }: { args: unknown }) {
   return (
     <div class="fd-page pl-page" style={themeVars()} data-player={id}>
       {c.isLoading.value ? (
-        <>
-          <div class="fd-safe-top" />
-          <MatchAppBar />
-          <CentredSpinner />
-        </>
+        <PageLoading />
       ) : (
         <>
           <div class="pl-header">

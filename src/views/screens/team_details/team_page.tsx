@@ -16,11 +16,10 @@ import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
 import {
   BackButton,
-  CentredSpinner,
   keptPage,
-  MatchAppBar,
   type MatchTab,
   MatchTabs,
+  PageLoading,
   themeVars,
 } from '../../widgets/page_parts'
 import { TeamInfoScreen } from './team_info_screen'
@@ -182,11 +181,7 @@ export function TeamPage({ args }: { args: unknown }) {
   return (
     <div class="fd-page tm-page" style={themeVars()} data-team={pageTeamId(args)}>
       {loading ? (
-        <>
-          <div class="fd-safe-top" />
-          <MatchAppBar />
-          <CentredSpinner />
-        </>
+        <PageLoading />
       ) : (
         <>
           <div class="tm-header" ref={header}>
