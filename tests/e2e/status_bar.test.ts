@@ -62,7 +62,7 @@ test('the status bar follows the page on top: dark for the shell, transparent on
   await app.close()
 })
 
-test('the competition, team, preview, stream, more-highlights and news pages: a transparent bar they keep clear of; back gives the page below its own', async () => {
+test('the match centre, match preview, competition, team, preview, stream, more-highlights and news pages: a transparent bar they keep clear of; back gives the page below its own', async () => {
   const app = await openApp(browser, url, { storage: { newOpen: false } })
   const { page } = app
   await page.locator('.page:not([hidden]) .score-screen').waitFor({ timeout: 20_000 })
@@ -90,6 +90,21 @@ test('the competition, team, preview, stream, more-highlights and news pages: a 
   const passGate = async () => {
     const close = page.getByRole('button', { name: 'Close ad' })
     if (await close.isVisible().catch(() => false)) await close.tap()
+  }
+
+  for (const [kind, id] of [
+    ['centre', world.fixtures.finishedToday],
+    ['preview', world.fixtures.notStarted],
+  ] as const) {
+    const row = await dataOf(
+      url,
+      world,
+      `fixtures/${id}`,
+      'league.country;participants;round.stage;state;periods;scores;events.type',
+    )
+    await page.evaluate(([k, f]) => (window as Json).__app.open(k, f), [kind, row] as const)
+    await underTheBar(`.fd-page[data-match="${id}"] .fd-tabs`, `match-${kind}`)
+    await back('.score-screen')
   }
 
   await page.evaluate((id) => (window as Json).__app.openLeague({ id }), (world as Json).leagues.single)
@@ -122,7 +137,7 @@ test('the competition, team, preview, stream, more-highlights and news pages: a 
   const applied = await page.evaluate(() =>
     (window as Json).__app.fakes.statusBar.log.named('apply').map((c: Json) => c.args[0].color),
   )
-  assert.deepEqual(applied, ['#1E2328', ...Array(5).fill(['transparent', '#1E2328']).flat()])
+  assert.deepEqual(applied, ['#1E2328', ...Array(7).fill(['transparent', '#1E2328']).flat()])
   await cdp.detach()
   assert.deepEqual(app.errors, [])
   await app.close()

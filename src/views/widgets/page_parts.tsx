@@ -57,9 +57,10 @@ export function BackButton({ class: cls = '' }: { class?: string }) {
   )
 }
 
-export function MatchAppBar() {
+/** `clearOfBar`: the bar reaches under a status bar the page draws under, its arrow below it. */
+export function MatchAppBar({ clearOfBar = false }: { clearOfBar?: boolean }) {
   return (
-    <div class="fd-appbar">
+    <div class={clearOfBar ? 'fd-appbar fd-appbar-top' : 'fd-appbar'}>
       <BackButton />
     </div>
   )

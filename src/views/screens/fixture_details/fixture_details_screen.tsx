@@ -58,7 +58,7 @@ export function FixtureDetailsScreen({ args }: { args: MatchPageArgs }) {
 
   return (
     <div class="fd-page" style={themeVars()} data-match={args.id}>
-      <MatchAppBar />
+      <MatchAppBar clearOfBar />
       {loading ? (
         <CentredSpinner />
       ) : (

@@ -44,7 +44,7 @@ export function FixturePreviewScreen({ args }: { args: MatchPageArgs }) {
 
   return (
     <div class="fd-page" style={themeVars()} data-match={args.id}>
-      <MatchAppBar />
+      <MatchAppBar clearOfBar />
       <div class="fd-header">
         <TeamBlock team={ps[0]} side="home" />
         <div class="fd-header-centre">
