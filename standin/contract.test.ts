@@ -38,6 +38,7 @@ import { TeamStatistics } from '../src/models/team_statistics'
 import { TeamTopPlayers } from '../src/models/team_top_players'
 import { TeamTrophies } from '../src/models/team_trophies'
 import { TeamUpcoming } from '../src/models/team_upcoming'
+import { wrongKind } from './faults'
 import { createStandin } from './index'
 
 // Every answer the app reads, read into its record, written, and read again.
@@ -80,6 +81,8 @@ async function post(path: string, fields: Record<string, string> = {}) {
 async function roundTrip(type: RecordType<unknown>, res: Response) {
   expect(res.status).toBe(200)
   const body = await res.json()
+  // The wrong-kind fault makes this answer one its reader refuses.
+  expect(() => type.fromJson(wrongKind(body))).toThrow(RecordReadError)
   const once = type.fromJson(body)
   const written = JSON.stringify(type.toJson(once))
   const again = type.fromJson(JSON.parse(written))
@@ -371,12 +374,9 @@ describe('the records read every answer the stand-in serves', () => {
   })
 
   it('one value of the wrong kind in one match fails the whole page, naming its path', async () => {
-    await fetch(`${base}/__control/fault`, {
-      method: 'POST',
-      body: JSON.stringify({ match: 'fixtures/date/', fault: 'wrongkind', times: 1 }),
-      headers: { 'content-type': 'application/json' },
-    })
     const body = await (await fetch(data(`fixtures/date/${world.today}`, DAY, '&page=1'))).json()
+    const last = body.data.length - 1
+    body.data[last].id = String(body.data[last].id)
     let error: unknown
     try {
       Fixtures.fromJson(body)
@@ -384,6 +384,6 @@ describe('the records read every answer the stand-in serves', () => {
       error = e
     }
     expect(error).toBeInstanceOf(RecordReadError)
-    expect((error as RecordReadError).path).toMatch(/^data\[\d+\]\./)
+    expect((error as RecordReadError).path).toBe(`data[${last}].id`)
   })
 })

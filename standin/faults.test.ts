@@ -5,7 +5,11 @@ import { HighlightTypes } from '../src/models/highlight_types'
 import { Highlights } from '../src/models/highlights'
 import { LiveMatches } from '../src/models/live_matches'
 import { LiveSources } from '../src/models/live_sources'
-import { decode, RecordReadError } from '../src/models/record'
+import { IpModel } from '../src/models/ip_model'
+import { PopularLeague } from '../src/models/leagues'
+import { decode, RecordReadError, type RecordType } from '../src/models/record'
+import { AppSettings } from '../src/models/setting'
+import { Teams } from '../src/models/teams'
 import { wrongKind } from './faults'
 import { FOOTBALL, startTestServer, type TestServer, TOKEN } from './test_server'
 
@@ -44,24 +48,45 @@ describe('faults', () => {
     await s.control('POST', 'fault', { match: 'livescores', fault: 'wrongkind' })
     const bad = await (await s.get(livescores)).text()
     expect(() => decode(Fixtures, bad)).toThrow(RecordReadError)
-    expect(JSON.parse(bad).data[0].id).toBe(String(JSON.parse(good).data[0].id))
+    expect(JSON.parse(bad).data['0']).toEqual(JSON.parse(good).data[0])
   })
 
   it.each([
-    [{ data: [{ id: 7, name: 'x' }] }, { data: [{ id: '7', name: 'x' }] }],
-    [{ data: [{ id: '12', position: 1 }] }, { data: [{ id: 12, position: 1 }] }],
-    [
-      { status: true, message: 'ok' },
-      { status: 1, message: 'ok' },
-    ],
-    // Never the envelope's empty lists, which a record slot now reads as unset.
+    [{ data: [{ id: 7 }, { id: 8 }] }, { data: { 0: { id: 7 }, 1: { id: 8 } } }],
+    // Never an empty list where a record goes, which reads as unset: the envelope's lists stay.
     [
       { data: [], subscription: [{ meta: [], plans: [] }], timezone: 'UTC' },
-      { data: [], subscription: [{ meta: [], plans: [] }], timezone: 1 },
+      { data: {}, subscription: [{ meta: [], plans: [] }], timezone: 'UTC' },
     ],
-  ])('flips the first id, else the first scalar: %j', (input, output) => {
+    [{ data: { id: 7, name: 'x' } }, { data: '{"id":7,"name":"x"}' }],
+    [
+      { status: true, data: null },
+      { status: { status: true }, data: null },
+    ],
+    [
+      { ip: '203.0.113.7', country_code: 'DE' },
+      { ip: { ip: '203.0.113.7' }, country_code: 'DE' },
+    ],
+  ])('sends the payload in the other shape, else wraps the first scalar: %j', (input, output) => {
     expect(wrongKind(input)).toEqual(output)
   })
+
+  it.each([
+    // A list record reads a text id as none: a flip to a text would pass unseen.
+    ['popular competitions', () => s.post(`${BACKEND}popular_leagues`, KEY), PopularLeague],
+    ['team listing', () => s.get(`${FOOTBALL}teams?${TOKEN}&include=country&page=1`), Teams],
+    ['settings', () => s.post(`${BACKEND}settings`, KEY), AppSettings],
+    ['IP geolocation', () => s.get('/standin/ipgeo/json/?key=standin-ipgeo-key'), IpModel],
+  ] as [string, () => Promise<Response>, RecordType<unknown>][])(
+    'a wrong kind in the %s is refused by its reader',
+    async (_, ask, type) => {
+      const good = await (await ask()).text()
+      expect(() => decode(type, good)).not.toThrow()
+      await s.control('POST', 'fault', { match: '/', fault: 'wrongkind' })
+      const bad = await (await ask()).text()
+      expect(() => decode(type, bad)).toThrow(RecordReadError)
+    },
+  )
 
   it('drops the connection', async () => {
     await s.control('POST', 'fault', { match: 'livescores', fault: 'drop' })

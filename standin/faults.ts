@@ -83,29 +83,34 @@ export function spoilFor(rules: FaultRule[], url: string): Spoil {
   return spoil
 }
 
-/** One value of the wrong kind: the first "id" (else the first scalar) flips between number and text. */
+/**
+ * The payload of the wrong kind, in a form no reader takes: a list under "data" comes as an object
+ * keyed by position (as a PHP backend sends a list with a gap), a record as its JSON text. An
+ * answer without a payload has its first scalar wrapped in an object. A flip of one id between
+ * number and text is not enough: list records read a text id as none, and the answer would pass.
+ */
 export function wrongKind(value: unknown): unknown {
   const copy = structuredClone(value)
-  const flip = (v: unknown): unknown => {
-    if (typeof v === 'number') return String(v)
-    if (typeof v === 'string') return /^\d+$/.test(v) ? Number(v) : 1
-    if (typeof v === 'boolean') return v ? 1 : 0
-    return v
-  }
-  const find = (node: unknown, wanted: (key: string) => boolean): boolean => {
-    if (Array.isArray(node)) return node.some((item) => find(item, wanted))
-    if (!node || typeof node !== 'object') return false
-    const obj = node as Record<string, unknown>
-    for (const [key, v] of Object.entries(obj)) {
-      if (wanted(key) && v !== null && typeof v !== 'object') {
-        obj[key] = flip(v)
-        return true
-      }
+  if (!copy || typeof copy !== 'object' || Array.isArray(copy)) return copy
+  const answer = copy as Record<string, unknown>
+  const data = answer.data
+  if (Array.isArray(data)) answer.data = Object.fromEntries(data.entries())
+  else if (data && typeof data === 'object') answer.data = JSON.stringify(data)
+  else wrapFirstScalar(answer)
+  return answer
+}
+
+function wrapFirstScalar(node: unknown): boolean {
+  if (Array.isArray(node)) return node.some(wrapFirstScalar)
+  if (!node || typeof node !== 'object') return false
+  const obj = node as Record<string, unknown>
+  for (const [key, v] of Object.entries(obj)) {
+    if (v !== null && typeof v !== 'object') {
+      obj[key] = { [key]: v }
+      return true
     }
-    return Object.values(obj).some((v) => find(v, wanted))
   }
-  if (!find(copy, (k) => k === 'id')) find(copy, () => true)
-  return copy
+  return Object.values(obj).some(wrapFirstScalar)
 }
 
 export const SERVER_ERROR_PAGE =

@@ -10,7 +10,6 @@ import {
   cachedCountry,
   errorsSince,
   FAULTS,
-  type Fault,
   type Json,
   faultOver,
   noSpinnerLeft,
@@ -66,11 +65,6 @@ const listing = (page: Page) =>
 interface Case {
   load: string
   match: () => string
-  /**
-   * Faults the answer survives: a wrong kind of the first "id" turns a text row id into a number
-   * or a number into a text, and the list records read either (the id rule), so the load succeeds.
-   */
-  survives?: readonly Fault[]
   /** Done before the faulted answers are awaited (a later tab's load starts on its tap). */
   trigger?(page: Page): Promise<void>
   /** What the tab shows once the faulted answers are in; `failed` when the load failed. */
@@ -83,7 +77,6 @@ const CASES: Case[] = [
   {
     load: 'popular competitions',
     match: () => '/api/v1/popular_leagues',
-    survives: ['slow', 'wrongkind'],
     check: (page, failed) => (failed ? noLeagues(page) : table(page, 0)),
     async retry(page) {
       await navTap(page, 'Matches')
@@ -94,7 +87,6 @@ const CASES: Case[] = [
   {
     load: 'league listing',
     match: () => 'football/leagues/?',
-    survives: ['slow', 'wrongkind'],
     async check(page, failed) {
       await table(page, 0)
       const l = await listing(page)
@@ -159,7 +151,7 @@ for (const c of CASES) {
         await c.trigger?.(page)
         await faultOver(app, c.match(), fault)
         await noSpinnerLeft(page)
-        await c.check(page, !(c.survives ?? ['slow']).includes(fault))
+        await c.check(page, fault !== 'slow')
         await noSpinnerLeft(page)
         if (fault === '500') await app.shot(`faults-leagues-${c.load.replace(/\W+/g, '-')}`)
         await app.control('fault', undefined, 'DELETE')

@@ -12,7 +12,6 @@ import {
   cachedCountry,
   errorsSince,
   FAULTS,
-  type Fault,
   type Json,
   faultOver,
   noSpinnerLeft,
@@ -70,8 +69,6 @@ interface Case {
   load: string
   kind: Kind
   match: string
-  /** Faults the answer survives: the list records read a text "id" as none (the id rule). */
-  survives: readonly Fault[]
   /** True when the load's list is on the page or in its controller, as a success leaves it. */
   loaded(s: Awaited<ReturnType<typeof shown>>): boolean
 }
@@ -81,29 +78,24 @@ const CASES: Case[] = [
     load: 'team listing',
     kind: 'teams',
     match: 'football/teams?',
-    survives: ['slow', 'wrongkind'],
     loaded: (s) => s.rows > 0,
   },
   {
     load: 'popular teams',
     kind: 'teams',
     match: '/api/v1/popular_teams',
-    survives: ['slow', 'wrongkind'],
     loaded: (s) => s.popular > 0,
   },
   {
     load: 'player listing',
     kind: 'players',
     match: 'football/players/?',
-    // A full player record with a text id is of the wrong form, and so is the answer.
-    survives: ['slow'],
     loaded: (s) => s.rows > 0,
   },
   {
     load: 'popular players',
     kind: 'players',
     match: '/api/v1/popular_players',
-    survives: ['slow', 'wrongkind'],
     loaded: (s) => s.popular > 0,
   },
 ]
@@ -139,7 +131,7 @@ for (const c of CASES) {
         await subTab(page, LABELS[c.kind])
         await faultOver(app, c.match, fault)
         await noSpinnerLeft(page)
-        const ok = c.survives.includes(fault)
+        const ok = fault === 'slow'
         const s = await settled(page, c.kind, (x) => c.loaded(x) === ok)
         assert.equal(c.loaded(s), ok, JSON.stringify(s))
         assert.deepEqual(s.loading, [false, false])
@@ -228,10 +220,10 @@ async function sections(page: Page, kind: string, found: boolean) {
   assert.equal(await page.locator(`${sr}.empty-text, ${sr}.fd-empty`).count(), 0, 'no empty text')
 }
 
-const SEARCHES: { kind: string; query: string; match: string; survives: readonly Fault[] }[] = [
-  { kind: 'TEAMS', query: 'b', match: 'teams/search/b?', survives: ['slow', 'wrongkind'] },
-  { kind: 'LEAGUES', query: 'Liga', match: 'leagues/search/Liga?', survives: ['slow', 'wrongkind'] },
-  { kind: 'PLAYERS', query: 'Roberts', match: 'players/search/Roberts?', survives: ['slow'] },
+const SEARCHES: { kind: string; query: string; match: string }[] = [
+  { kind: 'TEAMS', query: 'b', match: 'teams/search/b?' },
+  { kind: 'LEAGUES', query: 'Liga', match: 'leagues/search/Liga?' },
+  { kind: 'PLAYERS', query: 'Roberts', match: 'players/search/Roberts?' },
 ]
 
 async function searchStarted(hang: boolean): Promise<{ app: AppSession; seed: Record<string, string> }> {
@@ -255,7 +247,7 @@ for (const s of SEARCHES) {
         await submit(page, s.query)
         await faultOver(app, s.match, fault)
         await noSpinnerLeft(page)
-        await sections(page, s.kind, s.survives.includes(fault))
+        await sections(page, s.kind, fault === 'slow')
         assert.ok((await rows(page, 'top').count()) > 0, 'the popular items stay')
         if (fault === '500') await app.shot(`faults-search-${s.kind.toLowerCase()}`)
         await app.control('fault', undefined, 'DELETE')

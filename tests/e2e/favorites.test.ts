@@ -12,7 +12,6 @@ import {
   type Json,
   open,
   parentUp,
-  setFault,
   suite,
   url,
   world,
@@ -245,14 +244,20 @@ test('competition and player tiles open their pages with their maps', async () =
 
 test('an item without an id: its row shows no star, its stored tile keeps one and unfollows', async () => {
   const listed = await listedTeams()
-  // A text id is read as none: the listing's first team comes without one.
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  await setFault(url, 'football/teams?', 'wrongkind')
   const app = await open(browser, url, {
     storage: { ...cachedCountry(world), teams: text([{ name: 'Nameless Rovers' }]) },
   })
   const { page } = app
   try {
+    // A text id is read as none: the listing's first team comes with its id as a text.
+    await page.route(/\/football\/teams\?/, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.data[0].id = String(body.data[0].id)
+      await route.fulfill({ response: res, json: body })
+    })
+    await page.reload()
     await parentUp(page)
     await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'Favorite', exact: true }).tap()
     await tab(page, 'TEAMS')
