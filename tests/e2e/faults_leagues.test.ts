@@ -1,30 +1,9 @@
 // The leagues tab's loads under every service fault: the popular competitions, the league listing,
-// the first tab's table and a later tab's table. No spinner stays, the page the load feeds shows
-// its empty text, nothing uncaught, the user's data kept; then a retry shows the data.
+// the first tab's table and a later tab's table; and the tab's loads started offline. The page the
+// load feeds shows its empty text; then a retry shows the data.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { AppSession } from './harness'
-import {
-  assertKept,
-  browser,
-  cachedCountry,
-  errorsSince,
-  FAULTS,
-  type Json,
-  faultOver,
-  noSpinnerLeft,
-  open,
-  parentUp,
-  setFault,
-  setNet,
-  stored,
-  suite,
-  Tally,
-  USER_KEYS,
-  url,
-  userSeed,
-  world,
-} from './reliability_kit'
+import { type FaultCase, type FaultLoad, type Json, suite, Tally, world } from './reliability_kit'
 
 suite()
 
@@ -62,32 +41,35 @@ const listing = (page: Page) =>
     return { size: c.leagueList.value.length as number, loading: c.isLoading.value as boolean }
   })
 
-interface Case {
-  load: string
-  match: () => string
+interface Load extends FaultLoad {
   /** Done before the faulted answers are awaited (a later tab's load starts on its tap). */
   trigger?(page: Page): Promise<void>
-  /** What the tab shows once the faulted answers are in; `failed` when the load failed. */
-  check(page: Page, failed: boolean): Promise<void>
+  /** Waits until the loads are over where no faulted answer marks it (offline, nothing is sent). */
+  over?(page: Page): Promise<void>
+  /** What the tab shows once the faulted answers are in. */
+  check(c: FaultCase<Load>): Promise<void>
   /** Asks again, the way a person would, and sees the data. */
   retry(page: Page): Promise<void>
 }
 
-const CASES: Case[] = [
+/** Showing the tab again asks again. */
+async function tabAgain(page: Page) {
+  await navTap(page, 'Matches')
+  await navTap(page, 'Leagues')
+  await table(page, 0)
+}
+
+const LOADS: Load[] = [
   {
     load: 'popular competitions',
-    match: () => '/api/v1/popular_leagues',
-    check: (page, failed) => (failed ? noLeagues(page) : table(page, 0)),
-    async retry(page) {
-      await navTap(page, 'Matches')
-      await navTap(page, 'Leagues')
-      await table(page, 0)
-    },
+    match: '/api/v1/popular_leagues',
+    check: ({ page, failed }) => (failed ? noLeagues(page) : table(page, 0)),
+    retry: tabAgain,
   },
   {
     load: 'league listing',
-    match: () => 'football/leagues/?',
-    async check(page, failed) {
+    match: 'football/leagues/?',
+    async check({ page, failed }) {
       await table(page, 0)
       const l = await listing(page)
       assert.equal(l.loading, false)
@@ -101,7 +83,7 @@ const CASES: Case[] = [
   {
     load: 'first tab table',
     match: () => `standings/seasons/${seasons().single}?`,
-    check: (page, failed) => (failed ? noData(page, 0) : table(page, 0)),
+    check: ({ page, failed }) => (failed ? noData(page, 0) : table(page, 0)),
     async retry(page) {
       await pills(page).nth(0).tap()
       await table(page, 0)
@@ -114,7 +96,7 @@ const CASES: Case[] = [
       await table(page, 0)
       await pills(page).nth(1).tap()
     },
-    async check(page, failed) {
+    async check({ page, failed }) {
       if (failed) await noData(page, 1)
       else await table(page, 1)
       assert.ok((await tabPage(page, 0).locator('.st-row').count()) > 0, 'the first table stays')
@@ -124,72 +106,30 @@ const CASES: Case[] = [
       await table(page, 1)
     },
   },
+  {
+    load: 'every load',
+    match: '/api/v1/popular_leagues',
+    faults: ['offline'],
+    // The 2 s wait before the loads is stretched, so the device is surely offline when they start
+    // (on a busy machine the test takes a while to see the tab).
+    timers: { 2000: 12_000 },
+    over: (page) => page.locator(`${screen} .empty-text`).waitFor(),
+    check: ({ page }) => noLeagues(page),
+    // Back online, the tab asks again when it is shown again.
+    retry: tabAgain,
+  },
 ]
 
-const tally = new Tally()
-
-async function started(
-  timers?: Record<number, number>,
-  hang = false,
-): Promise<{ app: AppSession; seed: Record<string, string> }> {
-  const seed: Record<string, string> = { ...userSeed(world), ...cachedCountry(world) }
-  const app = await open(browser, url, { storage: seed, timers, hang })
-  await parentUp(app.page)
-  await navTap(app.page, 'Leagues')
-  return { app, seed }
-}
-
-for (const c of CASES) {
-  for (const fault of FAULTS) {
-    tally.case(`leagues tab, ${c.load}: ${fault}`, async () => {
-      await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-      await setFault(url, c.match(), fault)
-      const { app, seed } = await started(undefined, fault === 'hang')
-      const { page } = app
-      try {
-        const before = await stored(page)
-        await c.trigger?.(page)
-        await faultOver(app, c.match(), fault)
-        await noSpinnerLeft(page)
-        await c.check(page, fault !== 'slow')
-        await noSpinnerLeft(page)
-        if (fault === '500') await app.shot(`faults-leagues-${c.load.replace(/\W+/g, '-')}`)
-        await app.control('fault', undefined, 'DELETE')
-        await c.retry(page)
-        await noSpinnerLeft(page)
-        assert.deepEqual(errorsSince(app, 0), [])
-        await assertKept(page, before, USER_KEYS)
-        for (const k of USER_KEYS) assert.equal(before[k], seed[k], `stored "${k}" at start`)
-      } finally {
-        await app.close()
-      }
-    })
-  }
-}
-
-tally.case('leagues tab, offline as the loads start', async () => {
-  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  // The 2 s wait before the loads is stretched, so the device is surely offline when they start
-  // (on a busy machine the test takes a while to see the tab).
-  const { app } = await started({ 2000: 12_000 })
-  const { page } = app
-  try {
-    await setNet(page, 'none')
-    await noLeagues(page)
-    await noSpinnerLeft(page)
-    const sent = ((await app.control('log')) as { path: string }[]).filter((e) =>
-      e.path.endsWith('/api/v1/popular_leagues'),
-    )
-    assert.equal(sent.length, 0)
-    await app.shot('faults-leagues-offline')
-    // Back online, the tab asks again when it is shown again.
-    await setNet(page, 'wifi')
-    await navTap(page, 'Matches')
+new Tally().table({
+  page: 'leagues tab',
+  loads: LOADS,
+  start: 'fresh',
+  async visit({ page, load }) {
     await navTap(page, 'Leagues')
-    await table(page, 0)
-    await noSpinnerLeft(page)
-    assert.deepEqual(errorsSince(app, 0), [])
-  } finally {
-    await app.close()
-  }
+    await load.trigger?.(page)
+  },
+  settle: async ({ page, load }) => load.over?.(page),
+  check: (c) => c.load.check(c),
+  shots: 'leagues',
+  retry: ({ page, load }) => load.retry(page),
 })

@@ -5,25 +5,14 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { AppSession } from './harness'
 import {
-  assertKept,
-  cachedCountry,
-  errorsSince,
   FAULTS,
-  type Fault,
-  faultOver,
+  type FaultCase,
+  type FaultLoad,
   findRow,
   log,
   noSpinnerLeft,
-  open,
-  parentUp,
-  setFault,
-  stored,
-  Tally,
-  USER_KEYS,
-  userSeed,
-  browser,
   suite,
-  url,
+  Tally,
   world,
 } from './reliability_kit'
 
@@ -66,29 +55,23 @@ async function otherTab(page: Page, label: string, failed: boolean) {
   await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'Matches', exact: true }).tap()
 }
 
-interface Case {
-  load: string
-  match: string
-  faults: readonly Fault[]
-  /** What the screen shows once the faulted answers are in; `failed` when the load failed. */
-  check(page: Page, failed: boolean, app: AppSession): Promise<void>
+interface Load extends FaultLoad {
+  /** What the screen shows once the faulted answers are in. */
+  check(c: FaultCase<Load>): Promise<void>
 }
 
-const FAILING = FAULTS.filter((f) => f !== 'slow')
-
-const CASES: Case[] = [
+const LOADS: Load[] = [
   {
     load: 'day schedule, first page',
     match: dayPage(1),
-    faults: FAULTS,
-    check: (page, failed) => schedule(page, !failed),
+    check: ({ page, failed }) => schedule(page, !failed),
   },
   {
     load: 'day schedule, second page',
     match: dayPage(2),
-    faults: FAILING,
+    faults: FAULTS.filter((f) => f !== 'slow'),
     // The pages read before the failure are shown, with their competitions.
-    async check(page, _failed, app) {
+    async check({ app, page }) {
       await schedule(page, true)
       // Chromium itself may send a GET again when a reused connection drops.
       assert.deepEqual([...new Set(await dayPages(app))], ['1', '2'])
@@ -96,9 +79,9 @@ const CASES: Case[] = [
   },
   {
     load: 'day schedule, paging',
-    match: `fixtures/date/${'{today}'}`,
+    match: () => `fixtures/date/${world.today}`,
     faults: ['endless'],
-    async check(page, _failed, app) {
+    async check({ app, page }) {
       await schedule(page, true)
       // The paging stops at the app's own cap, and the list shows what came.
       const pages = await dayPages(app)
@@ -108,8 +91,7 @@ const CASES: Case[] = [
   {
     load: 'live scores',
     match: 'livescores',
-    faults: FAULTS,
-    async check(page, failed) {
+    async check({ page, failed }) {
       await schedule(page, true)
       await liveView(page, !failed)
     },
@@ -117,10 +99,9 @@ const CASES: Case[] = [
   {
     load: 'followed matches',
     match: 'fixtures/multi/',
-    faults: FAULTS,
     // The schedule fills and the followed matches keep their stars; the favourites tab
     // spins no more and lists no match it could not fetch.
-    async check(page, failed) {
+    async check({ page, failed }) {
       await schedule(page, true)
       for (const id of [world.fixtures.finishedToday, world.fixtures.liveSecondHalf]) {
         const row = await findRow(page, id)
@@ -133,9 +114,8 @@ const CASES: Case[] = [
   {
     load: 'streamable matches',
     match: '/api/v1/matches',
-    faults: FAULTS,
     // The schedule fills either way; a stream badge only from a good answer.
-    async check(page, failed) {
+    async check({ page, failed }) {
       await schedule(page, true)
       const row = await findRow(page, world.fixtures.liveSecondHalf)
       assert.ok(row)
@@ -152,31 +132,10 @@ const CASES: Case[] = [
   },
 ]
 
-const tally = new Tally()
-
-for (const c of CASES) {
-  for (const fault of c.faults) {
-    tally.case(`matches tab, ${c.load}: ${fault}`, async () => {
-      const match = c.match.replace('{today}', world.today)
-      await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-      await setFault(url, match, fault)
-      const seed: Record<string, string> = { ...userSeed(world), ...cachedCountry(world) }
-      const app = await open(browser, url, { storage: seed, hang: fault === 'hang' })
-      const { page } = app
-      try {
-        await parentUp(page)
-        const before = await stored(page)
-        await faultOver(app, match, fault)
-        await noSpinnerLeft(page)
-        await c.check(page, fault !== 'slow', app)
-        await noSpinnerLeft(page)
-        if (fault === '500') await app.shot(`faults-matches-${c.load.replace(/\W+/g, '-')}`)
-        assert.deepEqual(errorsSince(app, 0), [])
-        await assertKept(page, before, USER_KEYS)
-        for (const k of USER_KEYS) assert.equal(before[k], seed[k], `stored "${k}" at start`)
-      } finally {
-        await app.close()
-      }
-    })
-  }
-}
+new Tally().table({
+  page: 'matches tab',
+  loads: LOADS,
+  start: 'fresh',
+  check: (c) => c.load.check(c),
+  shots: 'matches',
+})

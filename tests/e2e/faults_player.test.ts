@@ -1,31 +1,8 @@
-// The player page's five loads under every service fault: no spinner stays, each tab shows its
-// data or its empty text, nothing uncaught, the user's data kept.
+// The player page's five loads under every service fault, and the page opened offline: each tab
+// shows its data or its empty text, the header its name and star or neither.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { AppSession } from './harness'
-import {
-  assertKept,
-  browser,
-  cachedCountry,
-  errorsSince,
-  type Fault,
-  FAULTS,
-  faultOver,
-  faultRule,
-  type Json,
-  log,
-  noSpinnerLeft,
-  open,
-  parentUp,
-  shortRequestTimeout,
-  stored,
-  suite,
-  Tally,
-  USER_KEYS,
-  url,
-  userSeed,
-  world,
-} from './reliability_kit'
+import { type Json, log, noSpinnerLeft, suite, Tally, world } from './reliability_kit'
 
 suite()
 
@@ -81,7 +58,8 @@ const FULL: State = {
 }
 const without = (...gone: string[]) => ALL.filter((s) => !gone.includes(s))
 
-const LOADS: { load: string; match: string; failed: State }[] = [
+/** Each load, the fault text that catches its requests, and what the page shows when it fails. */
+const LOADS: { load: string; match: string; failed: State; faults?: readonly ['offline'] }[] = [
   {
     load: 'details',
     match: 'include=position;detailedPosition',
@@ -111,67 +89,11 @@ const LOADS: { load: string; match: string; failed: State }[] = [
     failed: { ...FULL, sections: without('RECENT MATCHES'), matches: 'NO MATCHES AVAILABLE' },
   },
   { load: 'trophies', match: 'include=trophies.', failed: { ...FULL, trophies: 'NO DATA AVAILABLE' } },
-]
-
-const tally = new Tally()
-let session: AppSession | undefined
-let kept: Record<string, string> = {}
-
-async function app(): Promise<AppSession> {
-  if (session) return session
-  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  session = await open(browser, url, { storage: { ...userSeed(world), ...cachedCountry(world) } })
-  await parentUp(session.page)
-  kept = await stored(session.page)
-  return session
-}
-
-const player = () => ((world as Json).players as { full: number }).full
-
-for (const { load, match, failed } of LOADS) {
-  for (const fault of FAULTS) {
-    tally.case(`player page, ${load}: ${fault}`, async () => {
-      const a = await app()
-      const { page } = a
-      const mark = a.errors.length
-      await a.control('log', undefined, 'DELETE')
-      await a.control('fault', faultRule(match, fault as Fault))
-      await shortRequestTimeout(page, fault === 'hang')
-      try {
-        await page.evaluate((id) => (window as Json).__app.openPlayer({ id, image: null }), player())
-        await page.locator(`${TOP} .pl-page .pl-header`).waitFor({ timeout: 20_000 })
-        await faultOver(a, match, fault)
-        await noSpinnerLeft(page, TOP)
-        assert.deepEqual(await pageState(page), fault === 'slow' ? FULL : failed)
-        if (fault === '500') await a.shot(`faults-player-${load.replace(/\W+/g, '-')}`)
-        // A failed appearance load asks for no matches.
-        if (load === 'latest appearances' && fault !== 'slow')
-          assert.equal((await log(a)).filter((e) => e.path.includes('fixtures/multi/')).length, 0)
-        assert.deepEqual(errorsSince(a, mark), [])
-        await assertKept(page, kept, USER_KEYS)
-      } finally {
-        await a.control('fault', undefined, 'DELETE')
-        await page.evaluate(() => {
-          const h = (window as Json).__app
-          while (h.pages().length > 1) h.navigator.pop()
-        })
-      }
-    })
-  }
-}
-
-tally.case('player page opened offline', async () => {
-  const a = await app()
-  const { page } = a
-  const mark = a.errors.length
-  await a.control('log', undefined, 'DELETE')
-  await page.evaluate(() => (window as Json).__app.fakes.connectivity.set('none'))
-  try {
-    await page.evaluate((id) => (window as Json).__app.openPlayer({ id, image: null }), player())
-    await page.locator(`${TOP} .pl-page .pl-header`).waitFor()
-    await noSpinnerLeft(page, TOP)
-    const state = await pageState(page)
-    assert.deepEqual(state, {
+  {
+    load: 'every load',
+    match: '/players/',
+    faults: ['offline'],
+    failed: {
       name: false,
       star: false,
       sections: ['INFO'],
@@ -180,13 +102,24 @@ tally.case('player page opened offline', async () => {
       stats: 'NO STATS AVAILABLE',
       transfers: 'NO TRANSFERS AVAILABLE',
       trophies: 'NO DATA AVAILABLE',
-    })
-    assert.equal((await log(a)).filter((e) => e.path.includes('/players/')).length, 0)
-    assert.deepEqual(errorsSince(a, mark), [])
-    await assertKept(page, kept, USER_KEYS)
-  } finally {
-    await page.evaluate(() => (window as Json).__app.fakes.connectivity.set('wifi'))
-    await a.close()
-    session = undefined
-  }
+    },
+  },
+]
+
+new Tally().table({
+  page: 'player page',
+  loads: LOADS,
+  start: 'shared',
+  async visit({ page }) {
+    const id = ((world as Json).players as { full: number }).full
+    await page.evaluate((i) => (window as Json).__app.openPlayer({ id: i, image: null }), id)
+    await page.locator(`${TOP} .pl-page .pl-header`).waitFor({ timeout: 20_000 })
+  },
+  async check({ app, page, load, failed }) {
+    assert.deepEqual(await pageState(page), failed ? load.failed : FULL)
+    // A failed appearance load asks for no matches.
+    if (load.load === 'latest appearances' && failed)
+      assert.equal((await log(app)).filter((e) => e.path.includes('fixtures/multi/')).length, 0)
+  },
+  shots: 'player',
 })

@@ -1,52 +1,16 @@
 // The video tab's loads under every service fault: a match's sources, the highlight categories
 // and videos, and the media itself (the stream's playlist, the look at a stream's address, its
 // segments, a highlight clip).
-// No spinner stays, the screen shows its data or its empty text, a stream that cannot play
-// says so, nothing uncaught, the user's data kept.
+// The screen shows its data or its empty text, and a stream that cannot play says so.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { AppSession } from './harness'
-import {
-  assertKept,
-  browser,
-  cachedCountry,
-  errorsSince,
-  FAULTS,
-  type Fault,
-  faultOver,
-  faultRule,
-  type Json,
-  noSpinnerLeft,
-  open,
-  parentUp,
-  shortRequestTimeout,
-  stored,
-  suite,
-  Tally,
-  USER_KEYS,
-  url,
-  userSeed,
-  world,
-} from './reliability_kit'
+import { type CaseFault, type FaultLoad, type Json, suite, Tally } from './reliability_kit'
+
+suite()
 
 const top = '.page:not([hidden]) '
 const pane = `${top}.tab-pane:not([inert]) `
 const NOT_PLAYABLE = 'Link not playable, Try another one'
-
-let app: AppSession
-let kept: Record<string, string>
-
-suite(async () => {
-  app = await open(browser, url, { storage: { ...userSeed(world), ...cachedCountry(world) } })
-  await parentUp(app.page)
-  kept = await stored(app.page)
-})
-
-const control = (path: string, body?: unknown, method = 'POST') =>
-  fetch(`${url}/standin/__control/${path}`, {
-    method,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
 
 async function videoTab(page: Page, sub: 'LIVE' | 'HIGHLIGHTS') {
   await page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'VIDEO', exact: true }).tap()
@@ -93,26 +57,21 @@ async function openStream(page: Page, stream: string) {
 }
 
 /** The player waits for media however late it comes; only the app's own requests time out. */
-const late = (f: Fault) => f === 'slow' || f === 'hang'
+const late = (f: CaseFault) => f === 'slow' || f === 'hang'
 
-interface Case {
-  load: string
-  match: string
-  faults: readonly Fault[]
-  times?: number
+interface Load extends FaultLoad {
   /** Opens what the load feeds, once the fault is set. */
   visit(page: Page): Promise<void>
   /** What shows once the faulted answers are in, after `fault`. */
-  check(page: Page, fault: Fault): Promise<void>
+  check(page: Page, fault: CaseFault): Promise<void>
   /** The app starts again for each fault (a load made at start, or state a visit keeps). */
   atStart?: boolean
 }
 
-const CASES: Case[] = [
+const LOADS: Load[] = [
   {
     load: 'sources',
     match: '/api/v1/match/103',
-    faults: FAULTS,
     // A fresh app: a failed load keeps what an earlier visit of the match loaded.
     atStart: true,
     visit: (page) => openStream(page, '103'),
@@ -134,7 +93,6 @@ const CASES: Case[] = [
   {
     load: 'stream playlist',
     match: '/standin/media/live/index.m3u8',
-    faults: FAULTS,
     visit: (page) => openStream(page, '101'),
     async check(page, fault) {
       // A playlist that answers late still plays; one that does not, says so.
@@ -147,7 +105,6 @@ const CASES: Case[] = [
     // at what it serves.
     load: 'stream channel probe',
     match: '/standin/media/guarded/channel',
-    faults: FAULTS,
     times: 1,
     async visit(page) {
       await openStream(page, '104')
@@ -168,7 +125,6 @@ const CASES: Case[] = [
   {
     load: 'stream segments',
     match: '/\\/standin\\/media\\/live\\/\\d+\\.ts/',
-    faults: FAULTS,
     // A few bad segments: the stream goes on, or says it cannot.
     times: 3,
     visit: (page) => openStream(page, '101'),
@@ -180,7 +136,8 @@ const CASES: Case[] = [
   {
     load: 'highlight clip',
     match: '/standin/media/clip/1.mp4',
-    faults: FAULTS,
+    // A fresh app: the browser plays a clip it has played from memory, and would not ask again.
+    atStart: true,
     async visit(page) {
       await videoTab(page, 'HIGHLIGHTS')
       await page
@@ -197,7 +154,6 @@ const CASES: Case[] = [
   {
     load: 'highlight types',
     match: '/api/v1/highlight_types',
-    faults: FAULTS,
     atStart: true,
     visit: (page) => videoTab(page, 'HIGHLIGHTS'),
     // Nothing shows the categories: the highlights come all the same.
@@ -209,7 +165,6 @@ const CASES: Case[] = [
   {
     load: 'highlights',
     match: '/api/v1/highlights',
-    faults: FAULTS,
     atStart: true,
     visit: (page) => videoTab(page, 'HIGHLIGHTS'),
     async check(page, fault) {
@@ -224,38 +179,14 @@ const CASES: Case[] = [
   },
 ]
 
-const tally = new Tally()
-
-for (const c of CASES) {
-  for (const fault of c.faults) {
-    tally.case(`video, ${c.load}: ${fault}`, async () => {
-      await control('fault', undefined, 'DELETE')
-      await control('fault', faultRule(c.match, fault, c.times))
-      let session = app
-      if (c.atStart) {
-        await control('log', undefined, 'DELETE')
-        session = await open(browser, url, {
-          storage: { ...userSeed(world), ...cachedCountry(world) },
-          hang: fault === 'hang',
-        })
-        await parentUp(session.page)
-      } else await shortRequestTimeout(session.page, fault === 'hang')
-      const { page } = session
-      const mark = session.errors.length
-      try {
-        await page.evaluate(() => (window as Json).__app.fakes.toast.log.clear())
-        await c.visit(page)
-        await faultOver(session, c.match, fault)
-        await noSpinnerLeft(page)
-        await c.check(page, fault)
-        await noSpinnerLeft(page)
-        if (fault === '500') await session.shot(`faults-video-${c.load.replace(/\W+/g, '-')}`)
-        assert.deepEqual(errorsSince(session, mark), [])
-        await assertKept(page, c.atStart ? userSeed(world) : kept, USER_KEYS)
-      } finally {
-        await control('fault', undefined, 'DELETE')
-        if (c.atStart) await session.close()
-      }
-    })
-  }
-}
+new Tally().table({
+  page: 'video',
+  loads: LOADS,
+  start: (load) => (load.atStart ? 'fresh' : 'shared'),
+  async visit({ page, load }) {
+    await page.evaluate(() => (window as Json).__app.fakes.toast.log.clear())
+    await load.visit(page)
+  },
+  check: ({ page, load, fault }) => load.check(page, fault),
+  shots: 'video',
+})

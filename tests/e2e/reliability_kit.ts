@@ -223,7 +223,10 @@ export async function allAnswered(app: AppSession, match: string, timeout = 15_0
     const done = seen.length > 0 && seen.every((e) => e.status !== undefined)
     if (done && seen.length === last) return seen
     last = done ? seen.length : -1
-    if (Date.now() > end) throw new Error(`requests for ${match} still open after ${timeout} ms`)
+    if (Date.now() > end) {
+      const open = seen.filter((e) => e.status === undefined).length
+      throw new Error(`requests for ${match} still open after ${timeout} ms (${seen.length} sent, ${open} open)`)
+    }
     await new Promise((r) => setTimeout(r, done ? quiet : 100))
   }
 }
@@ -302,6 +305,192 @@ export class Tally {
       }
     })
   }
+  /** A page's table of loads, each tried under its faults: one case a load and fault. */
+  table<L extends FaultLoad>(t: FaultTable<L>): void {
+    const shared = sharedApp(t)
+    for (const load of t.loads) {
+      for (const fault of load.faults ?? FAULTS) {
+        const name = `${t.page ? `${t.page}, ` : ''}${load.load}: ${fault}`
+        this.case(name, () => runCase(t, load, fault, shared))
+      }
+    }
+  }
+}
+
+/** A fault of the stand-in, or the device offline as the page opens (nothing is then sent). */
+export type CaseFault = Fault | 'offline'
+
+/** One load of a page: the fault text that catches its requests, and the faults it is tried under. */
+export interface FaultLoad {
+  load: string
+  /** A function when the text needs the world, which is known once the file has started. */
+  match: string | (() => string)
+  /** FAULTS unless given. */
+  faults?: readonly CaseFault[]
+  /** How many requests the fault spoils; every one unless given. */
+  times?: number
+  /** The app's own short waits (see `open`), where this load needs others than its table's. */
+  timers?: Record<number, number>
+}
+
+/** What the steps of one case are given. */
+export interface FaultCase<L extends FaultLoad> {
+  app: AppSession
+  page: Page
+  load: L
+  fault: CaseFault
+  match: string
+  /** The load fails under the fault: every fault but slow. */
+  failed: boolean
+}
+
+type Step<L extends FaultLoad> = (c: FaultCase<L>) => Promise<void>
+
+/**
+ * A page's loads under faults. Each case sets the fault, opens what the load feeds and waits until
+ * the faulted answers are in (or given up on); then no spinner is left, the page's own `check`
+ * holds, no spinner is left still, and at the end no uncaught error or unhandled rejection has
+ * reached the page and the user's stored data is as it was.
+ */
+export interface FaultTable<L extends FaultLoad> {
+  /** How the case names begin: "match centre" names "match centre, header: 500". */
+  page?: string
+  loads: readonly L[]
+  /**
+   * "shared": one app for the table, opened before its first such case; the fault is set on it,
+   * and its pages above the parent screen are closed after each case. "fresh": the app starts
+   * again for each case, on a stand-in set back to its start (a load made at start, or state a
+   * visit keeps).
+   */
+  start: 'shared' | 'fresh' | ((load: L) => 'shared' | 'fresh')
+  /** The store at start: the user's seed and the cached country unless given. */
+  storage?: () => Record<string, string>
+  timers?: Record<number, number>
+  /** A fresh app waits for the parent screen (not when a failed load keeps the splash). */
+  awaitParent?: boolean
+  /** The shared app, once up: brought to where its cases start. */
+  home?(app: AppSession): Promise<void>
+  /** Done before the fault is set; a fresh app then starts without it. */
+  ready?: Step<L>
+  /** Opens what the load feeds, with the fault set. */
+  visit?: Step<L>
+  /** Once the faulted answers are in, before the spinners are looked for (tabs to build). */
+  settle?: Step<L>
+  /** Where the spinners are looked for: the top page unless given. */
+  within?: string
+  spinnerTimeout?: number
+  /** A failed load keeps its spinner by design (the splash): only the check's end is looked at. */
+  spinsOnFailure?: boolean
+  /** What the page shows under the fault: its data, or its empty texts. */
+  check: Step<L>
+  /** Screenshots are named "faults-<shots>-<load>", with "-<fault>" but for 500. */
+  shots: string
+  /** The faults that are photographed: 500 and offline unless given. */
+  shotOn?: readonly CaseFault[]
+  /** Brings into view what the screenshot should show. */
+  beforeShot?: Step<L>
+  /** With the fault gone, asks again as a person would and sees the data. */
+  retry?: Step<L>
+}
+
+/** A stand-in without faults or log, its world built again before the app asks for anything. */
+export async function freshStandin(): Promise<void> {
+  await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
+  await worldOf(url)
+}
+
+/** Closes every page above the parent screen. */
+export const closePages = (page: Page): Promise<void> =>
+  page.evaluate(() => {
+    const a = (window as Json).__app
+    while (a.pages().length > 1) a.navigator.pop()
+  })
+
+const slug = (s: string) => s.replace(/\W+/g, '-')
+
+interface Shared {
+  get(): Promise<{ app: AppSession; kept: Record<string, string> }>
+}
+
+/** The table's shared app, opened on first use. */
+function sharedApp<L extends FaultLoad>(t: FaultTable<L>): Shared {
+  let up: Promise<{ app: AppSession; kept: Record<string, string> }> | undefined
+  return {
+    get: () =>
+      (up ??= (async () => {
+        await freshStandin()
+        const app = await open(browser, url, { storage: storageOf(t), timers: t.timers })
+        await parentUp(app.page)
+        await t.home?.(app)
+        return { app, kept: await stored(app.page) }
+      })()),
+  }
+}
+
+const storageOf = (t: { storage?: () => Record<string, string> }) =>
+  t.storage?.() ?? { ...userSeed(world), ...cachedCountry(world) }
+
+async function runCase<L extends FaultLoad>(t: FaultTable<L>, load: L, fault: CaseFault, shared: Shared) {
+  const match = typeof load.match === 'function' ? load.match() : load.match
+  const fresh = (typeof t.start === 'function' ? t.start(load) : t.start) === 'fresh'
+  const offline = fault === 'offline'
+  const setOn = async (app: AppSession) => {
+    if (offline) await setNet(app.page, 'none')
+    else await app.control('fault', faultRule(match, fault, load.times))
+  }
+  const setOff = async (app: AppSession) => {
+    if (offline) await setNet(app.page, 'wifi')
+    else await app.control('fault', undefined, 'DELETE')
+  }
+  let app: AppSession
+  let kept: Record<string, string>
+  let mark = 0
+  if (fresh) {
+    await freshStandin()
+    if (!t.ready && !offline) await setFault(url, match, fault as Fault, load.times)
+    const seed = storageOf(t)
+    app = await open(browser, url, { storage: seed, timers: load.timers ?? t.timers, hang: fault === 'hang' })
+    kept = seed
+  } else {
+    ;({ app, kept } = await shared.get())
+    mark = app.errors.length
+    await app.control('log', undefined, 'DELETE')
+    await shortRequestTimeout(app.page, fault === 'hang')
+  }
+  const { page } = app
+  const c: FaultCase<L> = { app, page, load, fault, match, failed: fault !== 'slow' }
+  try {
+    if (fresh && t.awaitParent !== false) await parentUp(page)
+    if (t.ready) await t.ready(c)
+    if (t.ready || !fresh || offline) await setOn(app)
+    await t.visit?.(c)
+    if (!offline) await faultOver(app, match, fault as Fault)
+    await t.settle?.(c)
+    if (!(t.spinsOnFailure && c.failed)) await noSpinnerLeft(page, t.within, t.spinnerTimeout)
+    await t.check(c)
+    await noSpinnerLeft(page, t.within, t.spinnerTimeout)
+    if ((t.shotOn ?? ['500', 'offline']).includes(fault)) {
+      await t.beforeShot?.(c)
+      await app.shot(`faults-${t.shots}-${slug(load.load)}${fault === '500' ? '' : `-${fault}`}`)
+    }
+    // Nothing is sent without a network, and nothing is retried.
+    if (offline)
+      assert.deepEqual(
+        (await log(app)).filter((e) => matches(match, rawOf(e))),
+        [],
+      )
+    if (t.retry) {
+      await setOff(app)
+      await t.retry(c)
+      await noSpinnerLeft(page, t.within, t.spinnerTimeout)
+    }
+    assert.deepEqual(errorsSince(app, mark), [])
+    await assertKept(page, kept, USER_KEYS)
+  } finally {
+    await setOff(app)
+    if (fresh) await app.close()
+    else await closePages(page)
+  }
 }
 
 /** The app's state after start-up: parent screen up and the matches tab settled. */
@@ -334,6 +523,53 @@ export async function findRow(page: Page, id: number) {
   if ((await row.count()) === 0) return null
   await row.scrollIntoViewIfNeeded()
   return row
+}
+
+/** Where a part of a tabbed page shows, and what in it is its data. */
+export interface PartSpec {
+  tab: string
+  data: string
+  /** A section of its tab: without data it takes no space and has no empty text of its own. */
+  section?: boolean
+  /** The tab's empty text: ".fd-empty" unless given. */
+  empty?: string
+}
+
+/**
+ * What each part of the tabbed page under `root` shows: "data", its tab's empty text ("empty"),
+ * a spinner in its tab ("spinner"), or nothing ("none").
+ */
+export function partStates<P extends string>(
+  page: Page,
+  root: string,
+  parts: Record<P, PartSpec>,
+): Promise<Record<P, string>> {
+  return page.evaluate(
+    ([r, sel, spec]) => {
+      const base = document.querySelector(r)!
+      const state = ({ tab, data, section, empty }: PartSpec) => {
+        const el = base.querySelector(`.fd-tabpage[data-tab="${tab}"]`)!
+        if ([...el.querySelectorAll(sel)].some((s) => s.checkVisibility())) return 'spinner'
+        if (el.querySelector(data)) return 'data'
+        return !section && el.querySelector(empty ?? '.fd-empty') ? 'empty' : 'none'
+      }
+      return Object.fromEntries(
+        Object.entries(spec as Record<string, PartSpec>).map(([p, s]) => [p, state(s)]),
+      )
+    },
+    [root, SPINNERS, parts] as const,
+  ) as Promise<Record<P, string>>
+}
+
+/** What each part shows when the `failed` ones lost their load: their empty text, or nothing for a section. */
+export function partsExpected<P extends string>(
+  parts: Record<P, PartSpec>,
+  failed: readonly string[],
+): Record<P, string> {
+  const entries = Object.entries(parts) as [P, PartSpec][]
+  return Object.fromEntries(
+    entries.map(([p, s]) => [p, failed.includes(p) ? (s.section ? 'none' : 'empty') : 'data']),
+  ) as Record<P, string>
 }
 
 /** Builds every tab page by scrolling through them, as a swipe along the strip would. */
