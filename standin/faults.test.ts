@@ -77,6 +77,7 @@ describe('faults', () => {
     ['team listing', () => s.get(`${FOOTBALL}teams?${TOKEN}&include=country&page=1`), Teams],
     ['settings', () => s.post(`${BACKEND}settings`, KEY), AppSettings],
     ['IP geolocation', () => s.get('/standin/ipgeo/json/?key=standin-ipgeo-key'), IpModel],
+    ['stream sources', () => s.post(`${BACKEND}match/103`, KEY), LiveSources],
   ] as [string, () => Promise<Response>, RecordType<unknown>][])(
     'a wrong kind in the %s is refused by its reader',
     async (_, ask, type) => {
