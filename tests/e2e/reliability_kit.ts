@@ -225,7 +225,9 @@ export async function allAnswered(app: AppSession, match: string, timeout = 15_0
     last = done ? seen.length : -1
     if (Date.now() > end) {
       const open = seen.filter((e) => e.status === undefined).length
-      throw new Error(`requests for ${match} still open after ${timeout} ms (${seen.length} sent, ${open} open)`)
+      throw new Error(
+        `requests for ${match} still open after ${timeout} ms (${seen.length} sent, ${open} open)`,
+      )
     }
     await new Promise((r) => setTimeout(r, done ? quiet : 100))
   }
