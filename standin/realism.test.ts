@@ -77,6 +77,23 @@ describe('fixtures', () => {
   })
 })
 
+describe('seasons', () => {
+  it('of one competition have distinct names, later ones higher, whatever the pinned clock', async () => {
+    // Two years of clocks, every turn of a season among them, and a day that once gave two
+    // seasons one name.
+    const clocks = ['2026-03-14T15:40:00Z', '2025-01-01T12:00:00Z', '2024-12-31T12:00:00Z']
+    for (let d = 0; d < 730; d += 11) clocks.push(new Date(ANCHOR + d * DAY).toISOString())
+    for (const now of clocks) {
+      const w = (await createStandin({ env: { STANDIN_NOW: now } }).world()).data
+      for (const league of w.leagues.values()) {
+        const seasons = league.seasonIds.map((id) => w.seasons.get(id)!).sort((a, b) => a.start - b.start)
+        const names = seasons.map((s) => s.name)
+        expect(names, `${league.name} at ${now}`).toEqual([...new Set(names)].sort())
+      }
+    }
+  }, 60_000)
+})
+
 describe('live matches and added time', () => {
   let s: TestServer
   beforeAll(async () => {

@@ -417,6 +417,12 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     const y = new Date(start).getUTCFullYear()
     return `${y}/${y + 1}`
   }
+  /**
+   * The name of the season `back` seasons before one named `name`: every year in it that many
+   * lower. Earlier seasons are named from the latest one, so two seasons of one competition never
+   * share a name, however their dates fall around the turn of a year.
+   */
+  const earlierName = (name: string, back: number) => name.replace(/\d{4}/g, (y) => String(Number(y) - back))
   const addSeason = (league: League, start: number, end: number, isCurrent: boolean, teams: Team[]) => {
     const season: Season = {
       id: ids.take('season'),
@@ -548,6 +554,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       (r) => prevFirst + r * 7 * DAY,
     )
     const season = addSeason(league, firstCentre - 3 * DAY, lastCentre + 3 * DAY, true, teams)
+    prev.name = earlierName(season.name, 1)
     roundRobin(
       addStage(season, 'Regular Season', STAGE_TYPE.league, true, season.start, season.end),
       teams,
@@ -692,9 +699,12 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       return season
     }
     const first = today + 7 * DAY
-    addYear(first - 52 * 7 * DAY, false)
-    w.seasonsOfNote.preSeason = addYear(first, true).id
-    addYear(first - 104 * 7 * DAY, false)
+    const lastYear = addYear(first - 52 * 7 * DAY, false)
+    const current = addYear(first, true)
+    const yearBefore = addYear(first - 104 * 7 * DAY, false)
+    lastYear.name = earlierName(current.name, 1)
+    yearBefore.name = earlierName(current.name, 2)
+    w.seasonsOfNote.preSeason = current.id
   }
 
   placeSpecials(w)
