@@ -90,4 +90,11 @@ describe('the competition before its new season', () => {
     const previous = h.data!.seasons!.find((x) => x.name === [...names].sort().at(-2))!
     expect((await table(previous.id!)).length).toBe(14)
   })
+
+  it('gives each team of the season not yet played a statistics entry without values or details', async () => {
+    const id = world.seasons.preSeason
+    const r = await s.getJson(`${FOOTBALL}seasons/${id}?${TOKEN}${teamsQuery(id)}`)
+    expect(r.data.teams).toHaveLength(14)
+    for (const t of r.data.teams) expect(t.statistics).toMatchObject([{ has_values: false, details: [] }])
+  })
 })

@@ -165,8 +165,11 @@ interface Detail {
   typeId: number
 }
 
+/** Whether the team has played in the season: the service sends figures only then. */
+export const hasValues = (s: TeamSeasonStats) => s.all.played > 0
+
 define<TeamSeasonStats>('team_statistic', {
-  fields: (s) => ({ id: s.id, team_id: s.teamId, season_id: s.seasonId, has_values: s.all.played > 0 }),
+  fields: (s) => ({ id: s.id, team_id: s.teamId, season_id: s.seasonId, has_values: hasValues(s) }),
   relations: {
     details: {
       kind: 'team_statistic_detail',

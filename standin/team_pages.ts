@@ -11,7 +11,7 @@ import {
   render,
 } from './graph'
 import './player_pages'
-import './season_stats'
+import { hasValues, type TeamSeasonStats } from './season_stats'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'
 import { hash, Rng } from './rng'
@@ -385,12 +385,14 @@ define<StatDetail>('team_page_statistic_detail', {
   relations: { type: { kind: 'type', get: ({ typeId }) => TEAM_STAT_TYPES.get(typeId) } },
 })
 
-addRelations<StatDetail['stats']>('team_statistic', {
+addRelations<TeamSeasonStats>('team_statistic', {
   season: { kind: 'season', get: (s, w) => w.data.seasons.get(s.seasonId) },
   details: {
     kind: 'team_page_statistic_detail',
     list: true,
-    get: (stats): StatDetail[] => [...TEAM_STAT_TYPES.keys()].map((typeId) => ({ stats, typeId })),
+    // The service lists no figures for a season the team has not played in yet.
+    get: (stats): StatDetail[] =>
+      hasValues(stats) ? [...TEAM_STAT_TYPES.keys()].map((typeId) => ({ stats, typeId })) : [],
     filter: ['teamstatisticdetailtypes', (d: StatDetail) => d.typeId],
   },
 })

@@ -79,7 +79,7 @@ describe('rankings', () => {
     expect(r.topRedCards.map((x) => x.id)).toEqual([5])
   })
 
-  it('ranks teams by goals, average and clean sheets; missing figures count 0', () => {
+  it('ranks teams by goals, average and clean sheets; missing figures rank as 0 and stay absent', () => {
     const team = (id: number, details?: object[]) =>
       Teams.fromJson({ id, ...(details ? { statistics: [{ id, details }] } : {}) })
     const goals = (count: number, average: number) => ({ type_id: 52, value: { all: { count, average } } })
@@ -89,16 +89,16 @@ describe('rankings', () => {
       team(3),
       team(4, [goals(40, 2)]),
     ])
-    const of = (list: { team: Teams; value: number }[]) => list.map((e) => [e.team.id, e.value])
+    const of = (list: { team: Teams; value?: number }[]) => list.map((e) => [e.team.id, e.value])
     expect(of(r.teamTotalGoals)).toEqual([
       [4, 40],
       [1, 30],
-      [2, 0],
+      [2, undefined],
     ])
     expect(of(r.teamAverageGoals)).toEqual([
       [4, 2],
       [1, 1.5],
-      [2, 0],
+      [2, undefined],
     ])
     expect(of(r.teamCleanSheets)[0]).toEqual([2, 9])
   })

@@ -33,7 +33,8 @@ export type DayGroups = ReadonlyMap<string | undefined, readonly FixturesData[]>
 /** One entry of a team ranking: the team record itself and its figure. */
 export interface TeamRanking {
   team: Teams
-  value: number
+  /** Absent when the answer has none: ranked as 0 and shown as a plain 0, never as "0.0". */
+  value: number | undefined
 }
 
 /** What the page's tab strip offers its controller: switching to a tab. */
@@ -127,7 +128,7 @@ export function rankingsOf(rows: readonly TopScorers[]): {
 
 /**
  * Teams by total goals, average goals and clean sheets, from the first statistics entry of each team
- * (detail 52 count and average, detail 194 count, all matches); an absent figure is 0, a team
+ * (detail 52 count and average, detail 194 count, all matches); an absent figure ranks as 0, a team
  * without statistics is in no list.
  */
 export function teamRankingsOf(teams: readonly Teams[]): {
@@ -143,11 +144,11 @@ export function teamRankingsOf(teams: readonly Teams[]): {
     if (!stats) continue
     const goals = stats.details?.find((d) => d.typeId === 52)?.value?.all
     const sheets = stats.details?.find((d) => d.typeId === 194)?.value?.all
-    total.push({ team, value: goals?.count ?? 0 })
-    average.push({ team, value: goals?.average ?? 0 })
-    clean.push({ team, value: sheets?.count ?? 0 })
+    total.push({ team, value: goals?.count })
+    average.push({ team, value: goals?.average })
+    clean.push({ team, value: sheets?.count })
   }
-  const desc = (a: TeamRanking, b: TeamRanking) => b.value - a.value
+  const desc = (a: TeamRanking, b: TeamRanking) => (b.value ?? 0) - (a.value ?? 0)
   return {
     teamTotalGoals: total.sort(desc),
     teamAverageGoals: average.sort(desc),

@@ -300,6 +300,19 @@ test('a current season without a table shows the last one; the cup stays empty',
   const { header, names } = await seasonsOf(leagueId)
   const previous = header.seasons.find((s: Json) => s.name === names[1])
   const lp = await openLeague(page, leagueId)
+  // Nobody has played yet: the teams have no goal figures, which read 0, not 0.0.
+  const teams = await show(page, 'Teams')
+  await teams.locator('[data-ranking="MOST CLEANSHEETS"]').waitFor()
+  for (const ranking of ['TOTAL GOALS', 'AVERAGE GOALS']) {
+    const totals = await teams.locator(`[data-ranking="${ranking}"] .rank-total`).allInnerTexts()
+    assert.deepEqual(
+      totals,
+      totals.map(() => '0'),
+      ranking,
+    )
+    assert.equal(totals.length, 5)
+  }
+  await app.shot('competition-teams-unplayed')
   const table = await show(page, 'Table')
   await table.locator('.st-row').first().waitFor()
   assert.equal(await lp.locator('.ld-season span').innerText(), previous.name)
