@@ -149,7 +149,14 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
     await table.locator('.st-side-button').click()
     await table.locator('.st-side-option', { hasText: side }).click()
     const v = (c: string) => row.locator(`[data-col="${c}"]`).innerText()
-    return [await v('P'), await v('W'), await v('D'), await v('L'), await v('PTS')].map(Number)
+    return {
+      P: await v('P'),
+      W: await v('W'),
+      D: await v('D'),
+      L: await v('L'),
+      GD: await v('GD'),
+      PTS: await v('PTS'),
+    }
   }
   const home = await sideFigures('HOME')
   const away = await sideFigures('AWAY')
@@ -180,11 +187,30 @@ test('opened from a match header: header, requests, pill, every tab, and the sta
   const line = async (n: number) =>
     (await stats.locator('.tm-stat-row').nth(n).locator('span').allInnerTexts()).map((t) => t.trim())
   assert.deepEqual(await line(0), ['', 'P', 'W', 'D', 'L', '+/-', 'GD', 'PTS'])
-  const h = await line(1)
-  const a = await line(2)
-  assert.equal(h[0], 'HOME')
-  assert.deepEqual([h[1], h[2], h[3], h[4], h[7]].map(Number), home)
-  assert.deepEqual([a[1], a[2], a[3], a[4], a[7]].map(Number), away)
+  // Every column of both lines: the table's figures for the side, the goals as the stand-in counts
+  // them, the difference as the plain number the table shows too.
+  const seasonStats = (
+    await dataOf(url, world, `teams/${id}`, 'statistics.details&filters=teamStatisticDetailTypes:52,88')
+  ).statistics.find((s: Json) => s.season_id === domestic.id)
+  const goals = (type: number, side: string) =>
+    seasonStats.details.find((d: Json) => d.type_id === type).value[side].count as number
+  for (const [n, title, side, figures] of [
+    [1, 'HOME', 'home', home],
+    [2, 'AWAY', 'away', away],
+  ] as const) {
+    const [gf, ga] = [goals(52, side), goals(88, side)]
+    assert.equal(figures.GD, String(gf - ga))
+    assert.deepEqual(await line(n), [
+      title,
+      figures.P,
+      figures.W,
+      figures.D,
+      figures.L,
+      `${gf}-${ga}`,
+      String(gf - ga),
+      figures.PTS,
+    ])
+  }
   assert.ok((await stats.locator('[aria-label="GOALS"] .rank-row').count()) > 0)
   await stats.locator('.tm-chip', { hasText: 'ASSISTS' }).click()
   assert.equal(await stats.locator('.tm-chip-on').innerText(), 'ASSISTS')

@@ -7,7 +7,7 @@ import { AdsService } from '../../../services/ads_service'
 import { openTeamPage } from '../../widgets/standings_widgets'
 import { TeamDetailsScreen } from './team_details_screen'
 import { pageTeamId, sortSeasons } from './team_page'
-import { statLines } from './team_stats_screen'
+import { statCells, statLines } from './team_stats_screen'
 import { trophyColumns } from './team_trophies_screen'
 
 describe('the team page', () => {
@@ -76,6 +76,9 @@ describe('the record card', () => {
       goalsAgainst: 33,
       points: 20,
     })
+    // The card's lines as they read: the goal difference without a plus sign.
+    expect(statCells(home)).toEqual(['HOME', '19', '10', '4', '5', '31-12', '19', '34'])
+    expect(statCells(away)).toEqual(['AWAY', '19', '6', '2', '11', '20-33', '-13', '20'])
     const noDraws = statLines(Statistics.fromJson({ details: [detail(214, 3, 1), detail(216, 2)] }))[0]
     expect([noDraws.drawn, noDraws.played, noDraws.points]).toEqual([0, 5, 9])
   })

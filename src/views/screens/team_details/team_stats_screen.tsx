@@ -41,8 +41,19 @@ export function statLines(entry: Statistics): [home: StatTableData, away: StatTa
   return [line('Home', 'home'), line('Away', 'away')]
 }
 
-/** A signed difference: +19, -13, 0. */
-const signed = (n: number) => (n > 0 ? `+${n}` : String(n))
+/** The texts of one line of the card; the goal difference as the number it is (19, -13, 0). */
+export function statCells(l: StatTableData): string[] {
+  return [
+    l.title.toUpperCase(),
+    String(l.played),
+    String(l.won),
+    String(l.drawn),
+    String(l.lost),
+    `${l.goalsFor}-${l.goalsAgainst}`,
+    String(l.goalsFor - l.goalsAgainst),
+    String(l.points),
+  ]
+}
 
 function StatRow({ cells, head }: { cells: string[]; head?: boolean }) {
   const widths = [5, 1, 1, 1, 1, 2, 1, 2]
@@ -69,19 +80,7 @@ export function StatBlockWidget({ controller: c }: { controller: TeamDetailsCont
     <div class="tm-box tm-stat-card">
       <StatHeader />
       {statLines(entry).map((l) => (
-        <StatRow
-          key={l.title}
-          cells={[
-            l.title.toUpperCase(),
-            String(l.played),
-            String(l.won),
-            String(l.drawn),
-            String(l.lost),
-            `${l.goalsFor}-${l.goalsAgainst}`,
-            signed(l.goalsFor - l.goalsAgainst),
-            String(l.points),
-          ]}
-        />
+        <StatRow key={l.title} cells={statCells(l)} />
       ))}
     </div>
   )
