@@ -125,6 +125,16 @@ describe('player page parts', () => {
     expect(c.playerDetails.value.data?.transfers?.map((t) => t.id)).toEqual([1, 2, 3, 4])
   })
 
+  it.each([
+    ['an empty transfer list', () => loaded({ id: 7, transfers: [] })],
+    ['a record without a transfer list', () => loaded({ id: 7 })],
+    ['no record after a failed load', () => loaded(undefined)],
+  ])('with %s the tab says there are no transfers, never stays blank', (_n, make) => {
+    const el = render(<PlayerTransferScreen controller={make()} />).container
+    expect(el.textContent).toBe('NO TRANSFERS AVAILABLE')
+    expect(el.querySelectorAll('.pl-career')).toHaveLength(0)
+  })
+
   it('trophies: both columns, other names left out, the line along the longer column', async () => {
     const c = loaded({})
     const entry = (league_id: number, name: string, season: string) => ({

@@ -262,7 +262,7 @@ export function PlayerCareerBlock({ transfer: t }: { transfer: Transfers }) {
 export function PlayerTransferScreen({ controller: c }: { controller: PlayerDetailsController }) {
   if (c.isLoading.value) return <CentredSpinner />
   const list = c.playerDetails.value.data?.transfers
-  // Also after a failed load: the tab says there is nothing rather than staying blank.
+  // No list in the record, or no record after a failed load, reads as none: the tab never stays blank.
   if (!list || list.length === 0) return <EmptyBox text="NO TRANSFERS AVAILABLE" />
   // A sorted copy: the record's own list, and the market value read from it, stay as they are.
   const newestFirst = transfersByDate(list).reverse()
