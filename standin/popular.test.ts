@@ -43,6 +43,19 @@ describe('popular lists', () => {
     ['statusFalse', (b: any) => expect(b.status === false && !('data' in b)).toBe(true)],
     ['noPosition', (b: any) => expect(b.data.filter((r: any) => !('position' in r))).toHaveLength(1)],
     ['noSeason', (b: any) => expect(b.data.find((r: any) => r.position === 1).currentseason).toBeUndefined()],
+    [
+      'repeated',
+      (b: any) => {
+        expect(b.data.map((r: any) => [r.position, r.league_id])).toEqual([
+          [1, 82],
+          [2, 82],
+          [3, undefined],
+          [4, undefined],
+        ])
+        expect(new Set(b.data.map((r: any) => r.id)).size).toBe(4)
+        expect(new Set(b.data.map((r: any) => r.currentseason.id)).size).toBe(3)
+      },
+    ],
   ])('scenario %s', async (name, check) => {
     await s.control('POST', 'scenario', { popular: name })
     check((await popular()).body)

@@ -6,7 +6,14 @@ import { parseInclude, type RenderContext, render } from './graph'
 import { type Answer, json } from './http'
 import type { LiveWorld } from './live_world'
 
-export const POPULAR_SCENARIOS = ['normal', 'empty', 'statusFalse', 'noPosition', 'noSeason'] as const
+export const POPULAR_SCENARIOS = [
+  'normal',
+  'empty',
+  'statusFalse',
+  'noPosition',
+  'noSeason',
+  'repeated',
+] as const
 export type PopularScenario = (typeof POPULAR_SCENARIOS)[number]
 
 /**
@@ -49,6 +56,16 @@ function leagueRows(world: LiveWorld, scenario: PopularScenario) {
     for (const r of rows) if (r.league_id === 2) delete r.position
   }
   if (scenario === 'noSeason') for (const r of rows) if (r.position === 1) delete r.currentseason
+  if (scenario === 'repeated') {
+    // The single-table league listed twice, then the continental cup and the split league on
+    // rows that lost their competition id.
+    const of = (id: number) => ({ ...rows.find((r) => r.league_id === id)! })
+    const twice = of(82)
+    const [cup, split] = [of(2), of(181)]
+    delete cup.league_id
+    delete split.league_id
+    rows = [of(82), twice, cup, split].map((r, i) => ({ ...r, id: rowId(1, 11 + i), position: i + 1 }))
+  }
   return rows
 }
 

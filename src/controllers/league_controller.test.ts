@@ -170,14 +170,14 @@ describe('LeagueController tables', () => {
     })
     await c.getTopLeagues()
     await settle()
-    expect([...c.tableFailedIds.value]).toEqual([1])
+    expect([...c.tableFailedAt.value]).toEqual([0])
     expect(c.tabItems.value[0].standing).toBeNull()
     await c.loadTable(c.tabItems.value[1])
-    expect([...c.tableFailedIds.value]).toEqual([1])
+    expect([...c.tableFailedAt.value]).toEqual([0])
     expect(c.isTableLoading.value).toBe(false)
     answer = { data: [row(3)] }
     await c.loadTable(c.tabItems.value[0])
-    expect(c.tableFailedIds.value.size).toBe(0)
+    expect(c.tableFailedAt.value.size).toBe(0)
     expect(c.tabItems.value.every((t) => t.standing !== null)).toBe(true)
     expect(gets.map((g) => g.path)).toEqual([
       'standings/seasons/10',
@@ -195,11 +195,68 @@ describe('LeagueController tables', () => {
     await c.getTopLeagues()
     void c.loadTable(c.tabItems.value[0])
     await c.loadTable(c.tabItems.value[1])
-    expect(c.tableLoadingIds.value.has(1)).toBe(true)
+    expect(c.tableLoadingAt.value.has(0)).toBe(true)
     slow.resolve({ data: [row(1)] })
     await settle()
     expect(gets.map((g) => g.path)).toEqual(['standings/seasons/10', 'standings/seasons/20'])
     expect(c.tabItems.value.map((t) => t.standing?.get('Season')?.[0].participantId)).toEqual([1, 9])
+  })
+
+  it('goes by position: two items of one competition and two without an id each get their own table', async () => {
+    const slow = deferred()
+    const noId = (position: number, season: number) => ({
+      ...league(9, position, season),
+      league_id: undefined,
+    })
+    const { c, gets } = make({
+      popular: { data: [league(1, 1), league(1, 2), noId(3, 30), noId(4, 40)] },
+      get: {
+        'standings/seasons/10': { data: [row(1, 'A')] },
+        'standings/seasons/30': () => slow.promise,
+        'standings/seasons/40': { data: [row(4, 'D')] },
+      },
+    })
+    await c.getTopLeagues()
+    await settle()
+    expect(c.tabItems.value.map((t) => t.id)).toEqual([1, 1, undefined, undefined])
+    await c.loadTable(c.tabItems.value[1])
+    // The third item is still loading: the fourth, with no id either, is asked for beside it.
+    void c.loadTable(c.tabItems.value[2])
+    void c.loadTable(c.tabItems.value[2])
+    await c.loadTable(c.tabItems.value[3])
+    expect([...c.tableLoadingAt.value]).toEqual([2])
+    slow.resolve({ data: [row(3, 'C')] })
+    await settle()
+    const first = (t: { standing: ReadonlyMap<unknown, readonly { participantId?: number }[]> | null }) =>
+      t.standing?.get('Season')?.[0].participantId
+    expect(c.tabItems.value.map(first)).toEqual([1, 1, 3, 4])
+    expect(gets.map((g) => g.path)).toEqual([
+      'standings/seasons/10',
+      'standings/seasons/10',
+      'standings/seasons/30',
+      'standings/seasons/40',
+    ])
+    expect(c.isTableLoading.value).toBe(false)
+    // Rule names stay by competition id: items without one share the key 0, the last table in wins.
+    expect([...c.ruleNamesByLeague.value]).toEqual([
+      [1, ['A']],
+      [0, ['C']],
+    ])
+  })
+
+  it('a table that arrives after the tabs were made again is dropped', async () => {
+    const slow = deferred()
+    const { c } = make({
+      popular: { data: [league(1, 1)] },
+      get: { 'standings/seasons/10': () => slow.promise },
+    })
+    await c.getTopLeagues()
+    await c.getTopLeagues()
+    expect(c.isTableLoading.value).toBe(true)
+    slow.resolve({ data: [row(1)] })
+    await settle()
+    expect(c.tabItems.value[0].standing?.get('Season')).toHaveLength(1)
+    expect(c.isTableLoading.value).toBe(false)
   })
 
   it('an item without a current season sends nothing and has an empty table', async () => {

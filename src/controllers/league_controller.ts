@@ -87,10 +87,15 @@ export class LeagueController extends Controller {
   readonly searchText = signal('')
   readonly selectedLeagueId = signal(0)
   readonly tabItems = signal<readonly TabItem[]>([])
-  /** Competition ids whose table is loading, and those whose last load failed. */
-  readonly tableLoadingIds = signal<ReadonlySet<number>>(new Set())
-  readonly tableFailedIds = signal<ReadonlySet<number>>(new Set())
-  readonly isTableLoading = computed(() => this.tableLoadingIds.value.size > 0)
+  /**
+   * Positions in `tabItems` whose table is loading, and those whose last load failed. By position,
+   * not by competition id: two items may share an id, or both have none.
+   */
+  readonly tableLoadingAt = signal<ReadonlySet<number>>(new Set())
+  readonly tableFailedAt = signal<ReadonlySet<number>>(new Set())
+  readonly isTableLoading = computed(() => this.tableLoadingAt.value.size > 0)
+  /** Counts the tab lists made; a table asked for an earlier list is not put into a later one. */
+  private tabsMade = 0
 
   constructor(
     private readonly source: FixturesSource = footballData,
@@ -172,10 +177,12 @@ export class LeagueController extends Controller {
       if (!current()) return
       const list = byPosition(answer.data ?? []).slice(0, MAX_TABS)
       items = list.map((l) => ({ id: l.id, league: l, name: l.name, standing: null }))
+      this.tabsMade++
       batch(() => {
         this.popularLeagueList.value = list
         this.tabItems.value = items
-        this.tableFailedIds.value = new Set()
+        this.tableLoadingAt.value = new Set()
+        this.tableFailedAt.value = new Set()
         this.selectedTab.value = 0
         this.isTopLoading.value = false
       })
@@ -192,48 +199,50 @@ export class LeagueController extends Controller {
     if (items.length > 0) void this.loadTable(items[0])
   }
 
-  /** Loads and groups one item's table; an item already loading sends no second request. */
+  /**
+   * Loads and groups one item's table into its place in `tabItems`; while it loads, its place
+   * sends no second request. An item no longer listed is not asked for.
+   */
   async loadTable(item: TabItem): Promise<void> {
-    const id = item.id ?? 0
-    if (this.tableLoadingIds.value.has(id)) return
-    this.selectedLeagueId.value = id
+    const at = this.tabItems.value.indexOf(item)
+    if (at < 0 || this.tableLoadingAt.value.has(at)) return
+    const made = this.tabsMade
+    const listed = () => made === this.tabsMade && !this.closed
+    this.selectedLeagueId.value = item.id ?? 0
     const seasonId = item.league.currentseason?.id
     if (seasonId === undefined || !Number.isSafeInteger(seasonId)) {
       // Without a current season there is no table to ask for.
-      this.replaceItem(id, new Map())
+      this.replaceAt(at, new Map())
       return
     }
     batch(() => {
-      this.tableLoadingIds.value = new Set([...this.tableLoadingIds.value, id])
-      this.tableFailedIds.value = without(this.tableFailedIds.value, id)
+      this.tableLoadingAt.value = new Set([...this.tableLoadingAt.value, at])
+      this.tableFailedAt.value = without(this.tableFailedAt.value, at)
     })
     try {
       const body = await this.source.get(`standings/seasons/${pathId(seasonId)}`, STANDINGS_INCLUDE)
       const table = decode(StandingsTable, body)
-      if (this.closed) return
+      if (!listed()) return
       const { ruleNames, stageCount, standingsByGroup } = groupStandings(table.data ?? [])
       batch(() => {
         this.standingsTable.value = table
         this.stageCount.value = stageCount
         this.tableGroups = standingsByGroup
-        this.replaceItem(id, standingsByGroup)
-        this.ruleNamesByLeague.value = new Map([...this.ruleNamesByLeague.value, [id, ruleNames]])
+        this.replaceAt(at, standingsByGroup)
+        this.ruleNamesByLeague.value = new Map([...this.ruleNamesByLeague.value, [item.id ?? 0, ruleNames]])
       })
     } catch (e) {
       console.debug('standings load failed', e)
-      this.tableFailedIds.value = new Set([...this.tableFailedIds.value, id])
+      if (listed()) this.tableFailedAt.value = new Set([...this.tableFailedAt.value, at])
     } finally {
-      this.tableLoadingIds.value = without(this.tableLoadingIds.value, id)
+      if (made === this.tabsMade) this.tableLoadingAt.value = without(this.tableLoadingAt.value, at)
     }
   }
 
-  /** Puts a copy with its table in the item's place; an item no longer listed is left out. */
-  private replaceItem(id: number, standing: GroupedTable): void {
-    const items = this.tabItems.value
-    const i = items.findIndex((x) => (x.id ?? 0) === id)
-    if (i < 0) return
-    const next = [...items]
-    next[i] = { ...items[i], standing }
+  /** Puts a copy of the item at `at`, with its table, in its place. */
+  private replaceAt(at: number, standing: GroupedTable): void {
+    const next = [...this.tabItems.value]
+    next[at] = { ...next[at], standing }
     this.tabItems.value = next
   }
 

@@ -267,6 +267,53 @@ test('the tables: rows by points, rule bars, legend, chips, sides, groups, stage
   }
 })
 
+test('popular scenario repeated: one competition twice and two entries without an id, each page its own table', async () => {
+  const app = await start({ popular: 'repeated' })
+  const { page } = app
+  try {
+    await pills(page).nth(3).waitFor()
+    assert.equal(await pills(page).count(), 4)
+    await tabPage(page, 0).locator('.st-row').first().waitFor()
+    // The competition's second entry gets its own table, the first keeps its own.
+    await pills(page).nth(1).tap()
+    await tabPage(page, 1).locator('.st-row').first().waitFor()
+    assert.deepEqual(await teamOrder(tabPage(page, 1)), await teamOrder(tabPage(page, 0)))
+    // The first entry without an id loads slowly; the second one is asked for beside it.
+    await app.control('fault', {
+      match: `standings/seasons/${W.seasons.groups}?`,
+      fault: 'slow',
+      ms: 4000,
+      times: 1,
+    })
+    await pills(page).nth(2).tap()
+    await pills(page).nth(3).tap()
+    const split = tabPage(page, 3)
+    await split.locator('.st-row').first().waitFor()
+    assert.equal(await split.locator('.st-header-name').count(), 3)
+    const cup = tabPage(page, 2)
+    await cup.locator('.st-row').first().waitFor()
+    assert.deepEqual(await texts(cup.locator('.st-header-name')), [
+      '#  GROUP A',
+      '#  GROUP B',
+      '#  GROUP C',
+      '#  GROUP D',
+    ])
+    assert.equal(await split.locator('.st-header-name').count(), 3, 'the split league keeps its table')
+    await app.shot('leagues-9-repeated')
+    // Every page asked for its table once: the competition listed twice twice.
+    for (const i of [0, 1, 2, 3]) await pills(page).nth(i).tap()
+    await tabPage(page, 0).locator('.st-row').first().waitFor()
+    await noSpinnerLeft(page, screen)
+    assert.deepEqual(
+      (await standingsSent(app)).sort(),
+      [W.seasons.single, W.seasons.single, W.seasons.groups, W.seasons.stages].map(String).sort(),
+    )
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+})
+
 for (const [name, check] of [
   [
     'empty',

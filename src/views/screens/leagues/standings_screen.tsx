@@ -56,12 +56,12 @@ export function StandingTab({ league, selected }: { league: LeagueData; selected
   )
 }
 
-function TablePage({ item, active }: { item: TabItem; active: boolean }) {
+/** The page of the item at `at`. */
+function TablePage({ item, at, active }: { item: TabItem; at: number; active: boolean }) {
   const c = useController(LeagueController)
-  const id = item.id ?? 0
-  if (c.tableLoadingIds.value.has(id)) return <LeagueTableShimmer />
+  if (c.tableLoadingAt.value.has(at)) return <LeagueTableShimmer />
   if (item.standing) return <StandingsTableWidget standing={item.standing} />
-  if (c.tableFailedIds.value.has(id)) return <div class="st-no-data lt-failed">NO DATA AVAILABLE</div>
+  if (c.tableFailedAt.value.has(at)) return <div class="st-no-data lt-failed">NO DATA AVAILABLE</div>
   // Not asked for yet: the page is asked for once it is selected.
   return active ? <LeagueTableShimmer /> : null
 }
@@ -89,13 +89,14 @@ export function StandingsScreen(_props: { args?: unknown }) {
   else if (c.popularLeagueList.value.length === 0 || items.length === 0)
     body = <div class="empty-text">No Leagues Found</div>
   else {
-    const tabs: MatchTab[] = items.map((item) => ({
-      key: item.id ?? item.name ?? '',
+    // Keyed by position: two items may be of one competition, or have no id.
+    const tabs: MatchTab[] = items.map((item, at) => ({
+      key: at,
       label: item.name ?? '',
       renderLabel: (selected) => <StandingTab league={item.league} selected={selected} />,
       render: (active) => (
         <div class="lt-scroll">
-          <TablePage item={item} active={active} />
+          <TablePage item={item} at={at} active={active} />
         </div>
       ),
     }))
