@@ -267,6 +267,63 @@ test('the tables: rows by points, rule bars, legend, chips, sides, groups, stage
   }
 })
 
+/** A finger put on the pages and dragged a part of their width to the left, not yet lifted. */
+async function dragPart(page: Page, fraction: number): Promise<() => Promise<void>> {
+  const box = (await page.locator(`${screen} .fd-pages`).boundingBox())!
+  const y = box.y + box.height * 0.6
+  const x0 = box.x + box.width * 0.85
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
+  for (let k = 1; k <= 6; k++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x0 - (box.width * fraction * k) / 6, y }],
+    })
+  return async () => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await cdp.detach()
+  }
+}
+
+/** Waits until the placeholder of page i shows on screen, at least partly. */
+const placeholderInView = (page: Page, i: number) =>
+  page.waitForFunction(
+    ([sel, n]) => {
+      const el = document.querySelectorAll(sel)[n]?.querySelector('.shimmer')
+      const r = el?.getBoundingClientRect()
+      return !!r && r.width > 0 && r.left < window.innerWidth && r.right > 0
+    },
+    [`${screen} .fd-tabpage`, i] as const,
+  )
+
+test('a page not selected yet shows the placeholder while a finger drags it into view', async () => {
+  const app = await start()
+  const { page } = app
+  try {
+    await tabPage(page, 0).locator('.st-row').first().waitFor()
+    // Built in an idle moment or not yet: the next page shows the placeholder, never a blank.
+    const lift = await dragPart(page, 0.45)
+    await placeholderInView(page, 1)
+    await app.shot('leagues-8-dragging')
+    await lift()
+    // A tap far along, then at once a drag on to a page that may not be built yet.
+    await pills(page).nth(3).tap()
+    await page.waitForFunction(
+      ([sel, n]) => {
+        const pages = document.querySelector(sel) as HTMLElement
+        return Math.abs(pages.scrollLeft - n * pages.clientWidth) < 2
+      },
+      [`${screen} .fd-pages`, 3] as const,
+    )
+    const liftAgain = await dragPart(page, 0.45)
+    await placeholderInView(page, 4)
+    await liftAgain()
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+})
+
 test('popular scenario repeated: one competition twice and two entries without an id, each page its own table', async () => {
   const app = await start({ popular: 'repeated' })
   const { page } = app

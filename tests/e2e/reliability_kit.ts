@@ -260,7 +260,7 @@ export const SPINNERS = '[role="progressbar"], [role="status"][aria-label="Loadi
 
 /**
  * Spinners a person could see on the top page (or inside `within`): not in a page below,
- * not in a hidden tab pane.
+ * not in a hidden tab pane, not on a tab's page swiped out of view.
  */
 export function spinners(page: Page, within?: string): Promise<number> {
   return page.evaluate(
@@ -268,7 +268,11 @@ export function spinners(page: Page, within?: string): Promise<number> {
       const base = root ? document.querySelector(root) : document.querySelector('.page:not([hidden])')
       if (!base) return 0
       return [...base.querySelectorAll(sel)].filter(
-        (el) => el.checkVisibility() && !el.closest('[inert]') && !el.closest('[hidden]'),
+        (el) =>
+          el.checkVisibility() &&
+          !el.closest('[inert]') &&
+          !el.closest('[hidden]') &&
+          !el.closest('[role="tabpanel"][aria-hidden="true"]'),
       ).length
     },
     [SPINNERS, within ?? ''] as const,

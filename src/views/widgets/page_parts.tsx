@@ -128,6 +128,7 @@ export function MatchTabs({
   stripClass,
   control,
   divider = true,
+  placeholder = null,
 }: {
   tabs: readonly MatchTab[]
   onSelect?: (index: number, by: TabSelectedBy) => void
@@ -135,6 +136,8 @@ export function MatchTabs({
   control?: TabSwitch
   /** The line under the strip; the parent screen's own tabs draw none. */
   divider?: boolean
+  /** What a neighbour of the shown page not built yet shows, should a swipe bring it in first. */
+  placeholder?: ComponentChildren
 }) {
   const [selected, setSelected] = useState(0)
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
@@ -280,7 +283,11 @@ export function MatchTabs({
             aria-hidden={i !== selected}
             data-tab={t.label}
           >
-            {built.has(i) ? <TabPage render={t.render} active={i === selected} /> : null}
+            {built.has(i) ? (
+              <TabPage render={t.render} active={i === selected} />
+            ) : Math.abs(i - selected) === 1 ? (
+              placeholder
+            ) : null}
           </section>
         ))}
       </div>

@@ -56,15 +56,20 @@ export function StandingTab({ league, selected }: { league: LeagueData; selected
   )
 }
 
-/** The page of the item at `at`. */
-function TablePage({ item, at, active }: { item: TabItem; at: number; active: boolean }) {
+/** The page of the item at `at`; one not asked for yet shows the placeholder until it is. */
+function TablePage({ item, at }: { item: TabItem; at: number }) {
   const c = useController(LeagueController)
   if (c.tableLoadingAt.value.has(at)) return <LeagueTableShimmer />
   if (item.standing) return <StandingsTableWidget standing={item.standing} />
   if (c.tableFailedAt.value.has(at)) return <div class="st-no-data lt-failed">NO DATA AVAILABLE</div>
-  // Not asked for yet: the page is asked for once it is selected.
-  return active ? <LeagueTableShimmer /> : null
+  return <LeagueTableShimmer />
 }
+
+const pagePlaceholder = (
+  <div class="lt-scroll">
+    <LeagueTableShimmer />
+  </div>
+)
 
 export function StandingsScreen(_props: { args?: unknown }) {
   const c = useController(LeagueController)
@@ -94,13 +99,21 @@ export function StandingsScreen(_props: { args?: unknown }) {
       key: at,
       label: item.name ?? '',
       renderLabel: (selected) => <StandingTab league={item.league} selected={selected} />,
-      render: (active) => (
+      render: () => (
         <div class="lt-scroll">
-          <TablePage item={item} at={at} active={active} />
+          <TablePage item={item} at={at} />
         </div>
       ),
     }))
-    body = <MatchTabs tabs={tabs} onSelect={onSelect} stripClass="lt-tabs" divider={false} />
+    body = (
+      <MatchTabs
+        tabs={tabs}
+        onSelect={onSelect}
+        stripClass="lt-tabs"
+        divider={false}
+        placeholder={pagePlaceholder}
+      />
+    )
   }
   return (
     <div class="lt-screen" ref={root} style={{ ...themeVars(), '--logo': `${AppSizes.newSize(2)}px` }}>
