@@ -306,7 +306,7 @@ describe('the records read every answer the stand-in serves', () => {
     }
   })
 
-  it('the popular lists by rank, the league listing and a search, each league with its season and country', async () => {
+  it('the popular lists by rank, the league listing and a search, each league with its country and, but for the one between editions, its season', async () => {
     const popular = async (path: string, type: RecordType<unknown>) => {
       const body = new URLSearchParams({ api_key: 'standin-backend-key' })
       const res = await fetch(`${base}/backend/api/v1/${path}`, { method: 'POST', body })
@@ -324,7 +324,11 @@ describe('the records read every answer the stand-in serves', () => {
         await fetch(data(path, 'currentSeason;country', '&page=1')),
       )) as Leagues
       expect(list.data?.length).toBeGreaterThan(path === 'leagues' ? 10 : 1)
-      for (const l of list.data ?? []) expect([l.currentseason?.id, l.country?.id]).not.toContain(undefined)
+      expect(list.data?.some((l) => l.id === world.leagues.betweenEditions)).toBe(path === 'leagues')
+      for (const l of list.data ?? []) {
+        expect(l.country?.id).toBeDefined()
+        expect(l.currentseason?.id === undefined).toBe(l.id === world.leagues.betweenEditions)
+      }
     }
   })
 

@@ -332,6 +332,7 @@ function summary(w: LiveWorld, config: Record<string, string>, pinned: boolean) 
       stages: d.seasons.get(d.seasonsOfNote.stages)!.leagueId,
       cup: d.seasons.get(d.seasonsOfNote.cup)!.leagueId,
       preSeason: d.seasons.get(d.seasonsOfNote.preSeason)!.leagueId,
+      betweenEditions: d.seasons.get(d.seasonsOfNote.lastEdition)!.leagueId,
     },
     teams: { home: finished.homeId, away: finished.awayId, ...teamsOfNote(w) },
     popular: popularIds(w),

@@ -98,3 +98,30 @@ describe('the competition before its new season', () => {
     for (const t of r.data.teams) expect(t.statistics).toMatchObject([{ has_values: false, details: [] }])
   })
 })
+
+describe('the competition between editions', () => {
+  it('has no current season; its two editions a year apart, each with a table of its four clubs', async () => {
+    const h = LeagueHeader.fromJson(
+      await s.getJson(
+        `${FOOTBALL}leagues/${world.leagues.betweenEditions}?${TOKEN}&include=country;currentSeason;seasons`,
+      ),
+    )
+    expect(h.data?.currentseason).toBeUndefined()
+    const seasons = h.data?.seasons ?? []
+    const [earlier, last] = seasons.map((x) => Number(x.name))
+    expect(last - earlier).toBe(1)
+    expect(seasons.map((x) => [x.isCurrent, x.finished])).toEqual([
+      [false, true],
+      [false, true],
+    ])
+    expect(seasons[1].id).toBe(world.seasons.lastEdition)
+    for (const season of seasons) {
+      const rows = (await s.getJson(`${FOOTBALL}standings/seasons/${season.id}?${TOKEN}&include=details`))
+        .data
+      expect(rows.map((r: any) => r.position)).toEqual([1, 2, 3, 4])
+      // Three matches each, and no zone: the invitational qualifies for nothing.
+      expect(rows.map((r: any) => r.details.find((d: any) => d.type_id === 129).value)).toEqual([3, 3, 3, 3])
+      expect(rows.map((r: any) => r.standing_rule_id)).toEqual([null, null, null, null])
+    }
+  })
+})

@@ -148,6 +148,8 @@ function ruleFor(
   if (stage.name === 'Championship Round') return position === 1 ? 180 : position <= 3 ? 181 : null
   if (stage.name === 'Relegation Round') return position === size ? 188 : null
   const league = world.data.leagues.get(stage.leagueId)!
+  // An invitational decides nothing beyond itself.
+  if (league.subType === 'friendly') return null
   if (league.name.startsWith('Second') || league.name.endsWith('Segunda')) {
     if (position <= 2) return 183
     return position === size - 2 ? 184 : position > size - 2 ? 188 : null

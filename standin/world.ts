@@ -16,8 +16,9 @@ export interface League {
   name: string
   shortCode: string
   type: 'league' | 'cup'
-  subType: 'domestic' | 'domestic_cup' | 'cup_international'
+  subType: 'domestic' | 'domestic_cup' | 'cup_international' | 'friendly'
   seasonIds: number[]
+  /** 0 for a competition between editions, with no current season. */
   currentSeasonId: number
 }
 
@@ -172,7 +173,15 @@ export interface WorldData {
   referees: Map<number, Person>
   fixtures: Map<number, Fixture>
   notable: Record<NotableFixture, number>
-  seasonsOfNote: { single: number; groups: number; stages: number; cup: number; preSeason: number }
+  seasonsOfNote: {
+    single: number
+    groups: number
+    stages: number
+    cup: number
+    preSeason: number
+    /** The latest edition of a competition that has no current season. */
+    lastEdition: number
+  }
 }
 
 interface LeagueSeed {
@@ -200,6 +209,18 @@ const SPLIT: LeagueSeed = { id: 181, country: 44, name: 'Bundesklasse', teams: 1
 const CUP = { id: 109, country: 17, name: 'National Cup' }
 const PRE_SEASON: LeagueSeed = { id: 651, country: 5, name: 'Serie Segunda', teams: 14 }
 const CONTINENTAL = { id: 2, country: 1161, name: 'Continental Champions Cup' }
+/** Clubs of the invitational: name, short code, ground, founded. */
+const INVITATIONAL = {
+  id: 1659,
+  country: 17,
+  name: 'Harbour Invitational',
+  clubs: [
+    ['Portbury Rovers', 'POR', 'Quayside Park', 1889],
+    ['Clevedon Town', 'CLE', 'Pier Lane Ground', 1902],
+    ['Avonmouth United', 'AVO', 'Dockside Arena', 1911],
+    ['Severn Beach', 'SEV', 'Estuary Stadium', 1923],
+  ] as [string, string, string, number][],
+}
 
 const STAGE_TYPE = { league: 223, knockout: 224, groups: 225 } as const
 
@@ -325,7 +346,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     referees: new Map(),
     fixtures: new Map(),
     notable: {} as Record<NotableFixture, number>,
-    seasonsOfNote: { single: 0, groups: 0, stages: 0, cup: 0, preSeason: 0 },
+    seasonsOfNote: { single: 0, groups: 0, stages: 0, cup: 0, preSeason: 0, lastEdition: 0 },
   }
 
   faker.seed(20240611)
@@ -736,6 +757,49 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       venueId,
       founded: 1921,
     })
+  }
+  // An invitational between editions: two played, the next not yet set, so no current season.
+  // Its four clubs play nowhere else. Drawn last and without the name generator, as above.
+  {
+    const clubs = INVITATIONAL.clubs.map(([name, shortCode, ground, founded], i): Team => {
+      const id = ids.take('team')
+      const venueId = ids.take('venue')
+      w.venues.set(venueId, {
+        id: venueId,
+        countryId: INVITATIONAL.country,
+        cityId: 80000 + id,
+        name: ground,
+        address: `${i + 2} Harbour Road`,
+        zipcode: `2010${i}`,
+        latitude: (51.45 + i * 0.07).toFixed(4),
+        longitude: (-2.6 + i * 0.11).toFixed(4),
+        capacity: 6000 + i * 1500,
+        cityName: name.split(' ')[0],
+        surface: 'grass',
+      })
+      const team = { id, name, shortCode, countryId: INVITATIONAL.country, venueId, founded }
+      w.teams.set(id, team)
+      return team
+    })
+    const league = addLeague(INVITATIONAL.id, INVITATIONAL.country, INVITATIONAL.name, 'cup', 'friendly')
+    const edition = (lastCentre: number) => {
+      const firstCentre = lastCentre - 2 * 7 * DAY
+      const season = addSeason(league, firstCentre - 3 * DAY, lastCentre + 3 * DAY, false, clubs)
+      season.name = String(new Date(season.end).getUTCFullYear())
+      const stage = addStage(season, 'Regular Season', STAGE_TYPE.league, true, season.start, season.end)
+      // One round robin: the first half of the double one.
+      const pairs = doubleRoundRobin(clubs.length).slice(0, clubs.length - 1)
+      pairs.forEach((round, r) => {
+        const centre = firstCentre + r * 7 * DAY
+        const added = addRound(stage, String(r + 1), centre)
+        for (const [h, a] of round) addFixture(stage, added, clubs[h], clubs[a], centre)
+      })
+      return season
+    }
+    const earlier = edition(today - 73 * 7 * DAY)
+    const last = edition(today - 21 * 7 * DAY)
+    earlier.name = earlierName(last.name, 1)
+    w.seasonsOfNote.lastEdition = last.id
   }
   return w
 }

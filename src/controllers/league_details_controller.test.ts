@@ -284,4 +284,45 @@ describe('LeagueDetailsController', () => {
     c.tableFallback()
     expect(c.selectedSeason.value.id).toBe(29)
   })
+
+  const withCurrent = (currentseason?: object, seasons = HEADER.data.seasons) => ({
+    data: { id: 8, name: 'Invitational', ...(currentseason ? { currentseason } : {}), seasons },
+  })
+  it.each([
+    ['no current season', withCurrent(), 'none', 30],
+    [
+      'a current season the list lacks, its table empty',
+      withCurrent({ id: 99, name: '2025/2026' }),
+      'empty',
+      30,
+    ],
+    [
+      'a current season the list lacks, its table failed',
+      withCurrent({ id: 99, name: '2025/2026' }),
+      'fail',
+      99,
+    ],
+    ['no current season and no seasons', withCurrent(undefined, []), 'none', undefined],
+  ])('with %s the Table tab settles on the season it should', async (_n, header, table, want) => {
+    const api = stubClient()
+    const c = new LeagueDetailsController()
+    void c.loadLeagueHeader(8)
+    await api.answer(/leagues\/8/, header)
+    if (table === 'empty') await api.answer(/standings\/seasons\/99/, { data: [] })
+    if (table === 'fail') await api.fail(/standings\/seasons\/99/)
+    await api.flush()
+    // Nothing is chosen at the header's load.
+    expect(c.selectedSeason.value.id).toBe(table === 'none' ? undefined : 99)
+    const asked = api.asked.length
+    c.tableFallback()
+    expect(c.selectedSeason.value.id).toBe(want)
+    if (want === 30) {
+      expect(api.asked.slice(asked).filter((u) => u.includes('/seasons/30?'))).toHaveLength(4)
+      await api.answer(/standings\/seasons\/30/, standings('UCL'))
+      expect(c.tableGroups.value.size).toBe(1)
+      // The season now shown is one the user could have chosen: no further step.
+      c.tableFallback()
+      expect(c.selectedSeason.value.id).toBe(30)
+    } else expect(api.asked.length).toBe(asked)
+  })
 })

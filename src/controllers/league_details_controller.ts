@@ -225,8 +225,8 @@ export class LeagueDetailsController extends Controller {
   /** The header's own season list, so that sorting it sorts the header's. */
   readonly seasons = signal<LeagueSeason[]>([])
   readonly standingsTable = signal(StandingsTable.empty())
-  /** The last table load's answer was read (an empty table included); false after a failure. */
-  readonly tableAnswered = signal(false)
+  /** The last table load failed: an empty table then says nothing about the season. */
+  readonly tableFailed = signal(false)
   readonly teams = signal<readonly Teams[]>([])
   readonly fixtures = signal<readonly FixturesData[]>([])
   /** Never cleared: a later season's new names follow the earlier ones. */
@@ -301,13 +301,16 @@ export class LeagueDetailsController extends Controller {
     batch(() => {
       this.tableGroups.value = new Map()
       this.tableGroupsByRule.value = new Map()
-      this.tableAnswered.value = false
+      this.tableFailed.value = false
       this.isTableLoading.value = true
     })
     try {
       const season = this.seasonPathId()
-      if (season === undefined) throw new Error('no season to ask for')
-      const table = await this.get(StandingsTable, `standings/seasons/${season}`, TABLE_INCLUDE)
+      // Without a season there is no table to ask for: it is empty, and nothing failed.
+      const table =
+        season === undefined
+          ? StandingsTable.empty()
+          : await this.get(StandingsTable, `standings/seasons/${season}`, TABLE_INCLUDE)
       if (!live()) return
       const rows = table.data ?? []
       const { ruleNames, stageCount, standingsByGroup } = groupStandings(rows)
@@ -321,12 +324,16 @@ export class LeagueDetailsController extends Controller {
         this.tableGroups.value = standingsByGroup
         this.tableGroupsByRule.value = tableGroupsByRule
         this.miniTable.value = miniTable
-        this.tableAnswered.value = true
       })
     } catch (e) {
       console.debug('competition standings load failed', e)
       // The Info tab's table must not go on showing another season's leaders.
-      if (live()) this.miniTable.value = []
+      if (live()) {
+        batch(() => {
+          this.miniTable.value = []
+          this.tableFailed.value = true
+        })
+      }
     } finally {
       if (live()) this.isTableLoading.value = false
     }
@@ -443,13 +450,14 @@ export class LeagueDetailsController extends Controller {
   }
 
   /**
-   * The Table tab's step on showing: while the current season is shown and its standings arrived
-   * empty, the season before it is shown instead.
+   * The Table tab's step on showing: while the header's season is shown and its table is empty,
+   * the season before it is shown instead; with no current season, or one the list lacks, the
+   * first of the list. Not after a failed load, and not over a season the user chose.
    */
   tableFallback(): void {
-    if (this.isTableLoading.value || this.tableGroups.value.size > 0 || !this.tableAnswered.value) return
+    if (this.isTableLoading.value || this.tableGroups.value.size > 0 || this.tableFailed.value) return
     const current = this.currentSeason.value
-    if (current.id === undefined || this.selectedSeason.value.id !== current.id) return
+    if (this.selectedSeason.value.id !== current.id) return
     const header = this.leagueHeader.value.data
     const sorted = header?.seasons ? sortSeasons(header.seasons) : []
     this.seasons.value = sorted

@@ -262,6 +262,7 @@ test('the season dialog lists seasons newest first; the last one reloads four pa
   const dialog = page.locator('dialog.ld-modal')
   await dialog.waitFor()
   assert.deepEqual(await dialog.locator('.ld-dialog-row').allInnerTexts(), names)
+  assert.equal(new Set(names).size, names.length, `one name for two seasons: ${names}`)
   assert.equal(await dialog.locator('.ld-dialog-on').innerText(), header.currentseason.name)
   await app.shot('competition-seasons')
   await app.control('log', undefined, 'DELETE')
@@ -326,6 +327,50 @@ test('a current season without a table shows the last one; the cup stays empty',
   const cupHeader = await dataOf(url, world, `leagues/${w().leagues.cup}`, 'currentSeason')
   assert.equal(await cup.locator('.ld-season span').innerText(), cupHeader.currentseason.name)
   assert.equal(await cupTable.locator('.stb-empty').innerText(), 'There is no data available')
+  assert.deepEqual(app.errors, [])
+  await app.close()
+})
+
+test('a competition between editions shows its latest edition once the Table tab opens', async () => {
+  const app = await started()
+  const { page } = app
+  const leagueId = w().leagues.betweenEditions
+  const { header, names } = await seasonsOf(leagueId)
+  assert.equal(header.currentseason, null)
+  const latest = header.seasons.find((s: Json) => s.name === names[0])
+  const rows = await dataOf(url, world, `standings/seasons/${latest.id}`, 'participant')
+  await app.control('log', undefined, 'DELETE')
+  const lp = await openLeague(page, leagueId)
+  await noSpinnerLeft(page, '.page:not([hidden]) .fd-tabpage[data-tab="Info"]')
+  // No season is chosen at first, so none is asked for.
+  assert.equal(await lp.locator('.ld-season span').innerText(), '-')
+  // This competition's season requests (the leagues tab may ask for its own tables meanwhile).
+  const seasonRequests = async () =>
+    football(await log(app))
+      .map((r) => r.split('?')[0])
+      .filter((r) => header.seasons.some((x: Json) => r.endsWith(`seasons/${x.id}`)))
+  assert.deepEqual(await seasonRequests(), [])
+  const table = await show(page, 'Table')
+  await table.locator('.st-row').first().waitFor()
+  assert.equal(await lp.locator('.ld-season span').innerText(), latest.name)
+  assert.equal(await table.locator('.st-row').count(), rows.length)
+  assert.deepEqual(
+    await table.locator('.st-row').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-team')))),
+    rows.map((r: Json) => r.participant_id),
+  )
+  await app.shot('competition-between-editions')
+  // The other tabs follow that season; showing the table again chooses nothing more.
+  const fixtures = await show(page, 'Fixtures')
+  await fixtures.locator('.match-row').first().waitFor()
+  await show(page, 'Table')
+  await table.locator('.st-row').first().waitFor()
+  assert.equal(await lp.locator('.ld-season span').innerText(), latest.name)
+  assert.deepEqual((await seasonRequests()).sort(), [
+    `seasons/${latest.id}`,
+    `seasons/${latest.id}`,
+    `seasons/${latest.id}`,
+    `standings/seasons/${latest.id}`,
+  ])
   assert.deepEqual(app.errors, [])
   await app.close()
 })
