@@ -32,7 +32,20 @@ const STANDINGS_INCLUDE = 'details.type;group;participant;stage;rule.type;form'
 const top = '.page:not([hidden]) '
 const screen = `${top}.tab-pane[data-tab="leagues"] .lt-screen`
 
-async function start(scenario?: Record<string, unknown>): Promise<AppSession> {
+/**
+ * Notes, by the page's own clock, when the leagues tab first holds a table row and a legend line
+ * (the tab is built hidden, before it is shown, so only the page can tell how far apart they came).
+ */
+const NOTE_FIRSTS = `
+  window.__firsts = {};
+  new MutationObserver(() => {
+    for (const sel of ['.st-row', '.st-result-entry'])
+      if (!(sel in window.__firsts) && document.querySelector('.tab-pane[data-tab="leagues"] ' + sel))
+        window.__firsts[sel] = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+`
+
+async function start(scenario?: Record<string, unknown>, before?: string): Promise<AppSession> {
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
   if (scenario) {
     const r = await fetch(`${url}/standin/__control/scenario`, {
@@ -41,7 +54,7 @@ async function start(scenario?: Record<string, unknown>): Promise<AppSession> {
     })
     assert.equal(r.status, 200, await r.text())
   }
-  const app = await open(browser, url, { storage: cachedCountry(world) })
+  const app = await open(browser, url, { storage: cachedCountry(world), before })
   await parentUp(app.page)
   await app.page.locator(`${top}.bottom-nav`).getByRole('button', { name: 'Leagues', exact: true }).tap()
   return app
@@ -138,7 +151,7 @@ test('the tables: rows by points, rule bars, legend, chips, sides, groups, stage
   // The stand-in's own tables, asked for before the app's requests are logged.
   const single: Json[] = await dataOf(url, world, `standings/seasons/${W.seasons.single}`, STANDINGS_INCLUDE)
   const stages: Json[] = await dataOf(url, world, `standings/seasons/${W.seasons.stages}`, STANDINGS_INCLUDE)
-  const app = await start()
+  const app = await start(undefined, NOTE_FIRSTS)
   const { page } = app
   try {
     const first = tabPage(page, 0)
@@ -154,9 +167,11 @@ test('the tables: rows by points, rule bars, legend, chips, sides, groups, stage
       marked,
       sorted.map((r) => Boolean(r.rule?.type?.name)),
     )
-    // The legend comes 2 s after the table first shows.
-    assert.equal(await first.locator('.st-result-entry').count(), 0)
-    await first.locator('.st-result-entry').first().waitFor({ timeout: 5000 })
+    // The legend comes 2 s after the table is first drawn.
+    await first.locator('.st-result-entry').first().waitFor({ timeout: 15_000 })
+    const firsts = await page.evaluate(() => (window as Json).__firsts)
+    const apart = firsts['.st-result-entry'] - firsts['.st-row']
+    assert.ok(apart >= 1800, `the legend came ${Math.round(apart)} ms after the rows`)
     const names = [...new Set(sorted.map((r) => r.rule?.type?.name).filter(Boolean))] as string[]
     assert.deepEqual(
       await texts(first.locator('.st-result-entry')),
