@@ -86,13 +86,6 @@ export interface MatchTab {
   renderLabel?: (selected: boolean) => ComponentChildren
 }
 
-/** A tab render that gives the same element every time: the page then redraws only for its own
- *  data, never for a switch. */
-export const keptPage =
-  (page: ComponentChildren): MatchTab['render'] =>
-  () =>
-    page
-
 /** How long a tapped label's page takes to slide into place. */
 export const SLIDE_MS = 150
 

@@ -25,14 +25,14 @@ import {
   useMatchController,
 } from './match_page'
 import { StatisticsScreen } from './statistics_screen'
-import { pure } from './pure'
+import { keptPage } from '../../widgets/kept_page'
 
 // The pages that do not care which tab is shown are not drawn again on a switch.
-const Stats = pure(StatisticsScreen)
-const Events = pure(EventScreen)
-const Commentary = pure(CommentaryScreen)
-const LineUp = pure(LineUpScreen)
-const HeadToHead = pure(Head2HeadScreen)
+const Stats = keptPage(StatisticsScreen)
+const Events = keptPage(EventScreen)
+const Commentary = keptPage(CommentaryScreen)
+const LineUp = keptPage(LineUpScreen)
+const HeadToHead = keptPage(Head2HeadScreen)
 
 export function FixtureDetailsScreen({ args }: { args: MatchPageArgs }) {
   const c = useMatchController(args)

@@ -16,10 +16,10 @@ import {
   themeVars,
   useMatchController,
 } from './match_page'
-import { pure } from './pure'
+import { keptPage } from '../../widgets/kept_page'
 
 // Not drawn again on a switch of the tabs.
-const HeadToHead = pure(Head2HeadScreen)
+const HeadToHead = keptPage(Head2HeadScreen)
 
 /** "HH:mm" over "Today" or "d MMM"; day and month alone decide "Today". */
 export function kickOffTexts(startingTime: number | undefined, now: number): { time: string; day: string } {

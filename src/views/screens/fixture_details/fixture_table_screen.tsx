@@ -6,7 +6,7 @@ import { useController } from '../../../framework'
 import { FixtureTableShimmer } from '../../../utils/placeholders'
 import { StandingsTableBody } from '../../widgets/standings_table_body'
 import { EmptyText, useWhenShown } from './match_page'
-import { pure } from './pure'
+import { keptPage } from '../../widgets/kept_page'
 
 /** The tab shows "FULL" each time it is shown; the chips change it from there. */
 const SHOWN_MODE = 0
@@ -37,7 +37,7 @@ export function FixtureTableScreen({
 }
 
 /** The table itself; a switch of the tabs that leaves its mode as it was draws nothing of it. */
-const TableBody = pure(function TableBody({
+const TableBody = keptPage(function TableBody({
   controller: c,
   mode,
 }: {

@@ -16,7 +16,7 @@ import { TableHeaderWidget, TableTeamWidget } from '../../widgets/standings_widg
 import { VenueDataWidget } from '../../widgets/venue_data_widget'
 import { AssetIcon, NetImage } from './assets'
 import { currentGoals, type MatchPageArgs, useWhenShown } from './match_page'
-import { pure } from './pure'
+import { keptPage } from '../../widgets/kept_page'
 
 const isCurrent = (s: Scores) => s.description === 'CURRENT'
 
@@ -150,7 +150,7 @@ export function InfoScreen({
 }
 
 /** The info page's content; a switch of the tabs does not draw it again. */
-const InfoBody = pure(function InfoBody({
+const InfoBody = keptPage(function InfoBody({
   args,
   controller: c,
 }: {

@@ -10,14 +10,8 @@ import { convert } from '../../../models/record'
 import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
 import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
-import {
-  keptPage,
-  MatchAppBar,
-  type MatchTab,
-  MatchTabs,
-  PageLoading,
-  themeVars,
-} from '../../widgets/page_parts'
+import { keptPage } from '../../widgets/kept_page'
+import { MatchAppBar, type MatchTab, MatchTabs, PageLoading, themeVars } from '../../widgets/page_parts'
 import { PlayerProfileScreen } from './player_profile_screen'
 import {
   PlayerMatchesScreen,
@@ -26,6 +20,13 @@ import {
   PlayerTropiesScreen,
 } from './player_tabs'
 import './player.css'
+
+// No page cares which tab is shown: none is drawn again on a switch.
+const Profile = keptPage(PlayerProfileScreen)
+const Matches = keptPage(PlayerMatchesScreen)
+const Stats = keptPage(PlayerStatsScreen)
+const Transfers = keptPage(PlayerTransferScreen)
+const Trophies = keptPage(PlayerTropiesScreen)
 
 const argOf = (args: unknown, key: string): unknown =>
   args && typeof args === 'object' ? (args as Record<string, unknown>)[key] : undefined
@@ -73,15 +74,14 @@ export function PlayerPage({ args }: { args: unknown }) {
   }, [c])
   const id = pagePlayerId(args)
   const player = c.playerDetails.value.data
-  // The same element for each page on every draw: a page redraws only for its own data, never
-  // for a switch or a change in the header.
+  // The same tabs on every draw of the header: a page redraws only for its own data.
   const tabs = useMemo<MatchTab[]>(() => {
     return [
-      { label: 'Profile', render: keptPage(<PlayerProfileScreen controller={c} />) },
-      { label: 'Matches', render: keptPage(<PlayerMatchesScreen controller={c} playerId={id} />) },
-      { label: 'Stats', render: keptPage(<PlayerStatsScreen controller={c} />) },
-      { label: 'Transfers', render: keptPage(<PlayerTransferScreen controller={c} />) },
-      { label: 'Trofies', render: keptPage(<PlayerTropiesScreen controller={c} />) },
+      { label: 'Profile', render: () => <Profile controller={c} /> },
+      { label: 'Matches', render: () => <Matches controller={c} playerId={id} /> },
+      { label: 'Stats', render: () => <Stats controller={c} /> },
+      { label: 'Transfers', render: () => <Transfers controller={c} /> },
+      { label: 'Trofies', render: () => <Trophies controller={c} /> },
     ]
   }, [c, id])
   return (

@@ -14,14 +14,8 @@ import { BannerAds } from '../../widgets/banner_ads'
 import { MarqueeWidget } from '../../widgets/marquee_widget'
 import { Star } from '../../widgets/match_widget'
 import { NetImage } from '../fixture_details/assets'
-import {
-  BackButton,
-  keptPage,
-  type MatchTab,
-  MatchTabs,
-  PageLoading,
-  themeVars,
-} from '../../widgets/page_parts'
+import { keptPage } from '../../widgets/kept_page'
+import { BackButton, type MatchTab, MatchTabs, PageLoading, themeVars } from '../../widgets/page_parts'
 import { TeamInfoScreen } from './team_info_screen'
 import { TeamScheduleScreen } from './team_schedule_screen'
 import { TeamSquadScreen } from './team_squad_screen'
@@ -29,6 +23,12 @@ import { TeamStatsScreen } from './team_stats_screen'
 import { TeamTableScreen } from './team_table_screen'
 import { TeamTropiesScreen } from './team_trophies_screen'
 import './team_details.css'
+
+// The pages that do not care which tab is shown are not drawn again on a switch.
+const Schedule = keptPage(TeamScheduleScreen)
+const Squad = keptPage(TeamSquadScreen)
+const Stats = keptPage(TeamStatsScreen)
+const Trophies = keptPage(TeamTropiesScreen)
 
 /** The page reads only "id"; anything but a whole number opens an empty page that asks for nothing. */
 export const pageTeamId = (args: unknown): number | undefined => {
@@ -166,16 +166,15 @@ export function TeamPage({ args }: { args: unknown }) {
     return () => ro.disconnect()
   }, [loading])
   const team = c.teamOverview.value.data
-  // The same tabs on every draw of the header, and the same element for a page that does not
-  // depend on being shown: a page then redraws only for its own data, never for a switch.
+  // The same tabs on every draw of the header: a page then redraws only for its own data.
   const tabs = useMemo<MatchTab[]>(() => {
     return [
       { label: 'Info', render: (active) => <TeamInfoScreen active={active} /> },
-      { label: 'Schedule', render: keptPage(<TeamScheduleScreen controller={c} />) },
+      { label: 'Schedule', render: () => <Schedule controller={c} /> },
       { label: 'Table', render: (active) => <TeamTableScreen active={active} /> },
-      { label: 'Squad', render: keptPage(<TeamSquadScreen controller={c} />) },
-      { label: 'Stats', render: keptPage(<TeamStatsScreen controller={c} />) },
-      { label: 'Trophies', render: keptPage(<TeamTropiesScreen controller={c} />) },
+      { label: 'Squad', render: () => <Squad controller={c} /> },
+      { label: 'Stats', render: () => <Stats controller={c} /> },
+      { label: 'Trophies', render: () => <Trophies controller={c} /> },
     ]
   }, [c])
   return (
