@@ -7,11 +7,9 @@ import { afterFrame, tryFind, usePut } from '../../../framework'
 import { type PlayerDetailsData, PlayerDetailsData as DetailsRecord } from '../../../models/player_details'
 import { PlayerData } from '../../../models/players'
 import { convert } from '../../../models/record'
-import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
-import { Star } from '../../widgets/match_widget'
-import { NetImage } from '../fixture_details/assets'
+import { DetailPageFrame, type FrameFollow } from '../../widgets/detail_page_frame'
 import { keptPage } from '../../widgets/kept_page'
-import { MatchAppBar, type MatchTab, MatchTabs, PageLoading, themeVars } from '../../widgets/page_parts'
+import type { MatchTab } from '../../widgets/page_parts'
 import { PlayerProfileScreen } from './player_profile_screen'
 import {
   PlayerMatchesScreen,
@@ -44,28 +42,16 @@ export const pagePhoto = (args: unknown): string => {
   return typeof image === 'string' ? image : ''
 }
 
-function FollowStar({ player }: { player: PlayerDetailsData | undefined }) {
+/** What the star follows: the loaded player, once there is a record with an id. */
+function playerFollow(player: PlayerDetailsData | undefined): FrameFollow | undefined {
   const fav = tryFind(FavouriteController)
-  // Without a player record or id there is nothing to follow.
-  if (!fav || !player || player.id === undefined) return <span class="pl-star" />
+  if (!fav || !player || player.id === undefined) return undefined
   const record = convert(DetailsRecord, PlayerData, player)
-  const on = fav.isSelectedPlayer(record)
-  return (
-    <button
-      type="button"
-      class="pl-star"
-      aria-label={on ? 'Unfollow player' : 'Follow player'}
-      aria-pressed={on}
-      onClick={() => fav.checkPlayer(record)}
-    >
-      <Star filled={on} />
-    </button>
-  )
+  return { on: fav.isSelectedPlayer(record), what: 'player', toggle: () => fav.checkPlayer(record) }
 }
 
 export function PlayerPage({ args }: { args: unknown }) {
   const c = usePut(() => new PlayerDetailsController())
-  useStatusBarStyle(TRANSPARENT_BAR)
   useEffect(() => {
     c.tabController = 'tabs'
     afterFrame(() => {
@@ -73,8 +59,7 @@ export function PlayerPage({ args }: { args: unknown }) {
     })
   }, [c])
   const id = pagePlayerId(args)
-  const player = c.playerDetails.value.data
-  // The same tabs on every draw of the header: a page redraws only for its own data.
+  // The same tabs on every draw of the page: a page redraws only for its own data.
   const tabs = useMemo<MatchTab[]>(() => {
     return [
       { label: 'Profile', render: () => <Profile controller={c} /> },
@@ -84,27 +69,23 @@ export function PlayerPage({ args }: { args: unknown }) {
       { label: 'Trofies', render: () => <Trophies controller={c} /> },
     ]
   }, [c, id])
+  // No season pill and no banner: the page shows no advertising of its own.
   return (
-    <div class="fd-page pl-page" style={themeVars()} data-player={id}>
-      {c.isLoading.value ? (
-        <PageLoading />
-      ) : (
-        <>
-          <div class="pl-header">
-            <div class="pl-header-row">
-              <MatchAppBar />
-              <NetImage src={pagePhoto(args)} class="pl-photo" alt="" />
-              <div class="pl-names">
-                <span class="pl-name">{player?.commonName ?? '-'}</span>
-                <span class="pl-country">{player?.country?.name ?? '-'}</span>
-              </div>
-              <FollowStar player={player} />
-            </div>
-          </div>
-          <MatchTabs tabs={tabs} stripClass="pl-tabs" />
-        </>
-      )}
-    </div>
+    <DetailPageFrame
+      kind="pl"
+      data={{ player: id }}
+      loading={c.isLoading.value}
+      header={() => {
+        const player = c.playerDetails.value.data
+        return {
+          picture: { src: pagePhoto(args), shape: 'circle', size: 6, class: 'pl-photo' },
+          name: player?.commonName ?? '-',
+          country: player?.country?.name ?? '-',
+          follow: playerFollow(player),
+        }
+      }}
+      tabs={tabs}
+    />
   )
 }
 PlayerPage.displayName = 'PlayerPage'

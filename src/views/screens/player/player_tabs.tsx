@@ -11,11 +11,11 @@ import type { Details as MatchDetails } from '../../../models/fixtures_lineup'
 import { League, Season, type Statistics, type Transfers } from '../../../models/player_details'
 import type { Trophies } from '../../../models/player_trophies'
 import { numberShortener } from '../../../utils/helpers'
-import { openModal } from '../../dialogs/modal'
+import { ChoicePill, openChoiceDialog } from '../../dialogs/choice_dialog'
 import { MarqueeWidget } from '../../widgets/marquee_widget'
 import { MatchWidget } from '../../widgets/match_widget'
 import { AssetIcon, NetImage } from '../fixture_details/assets'
-import { CentredSpinner, EmptyText, themeVars } from '../../widgets/page_parts'
+import { CentredSpinner, EmptyText } from '../../widgets/page_parts'
 import { ratingClass } from '../fixture_details/lineup_screen'
 import { Drawn } from '../../widgets/in_steps'
 import { DefaultTeamPicture, dayText, EmptyBox, valueText } from './player_parts'
@@ -83,106 +83,47 @@ export function PlayerMatchesScreen({
 
 // ---- Stats ----
 
-function ChoiceDialog({
-  title,
-  rows,
-  close,
-}: {
-  title: string
-  rows: readonly { key: string | number; name: string; on: boolean; pick: () => void }[]
-  close: () => void
-}) {
-  return (
-    <div class="pl-dialog-box" style={themeVars()}>
-      <div class="pl-dialog-title">
-        <span>{title}</span>
-        <button type="button" class="pl-dialog-close" aria-label="Close" onClick={close}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-          </svg>
-        </button>
-      </div>
-      <div class="pl-dialog-list" role="listbox">
-        {rows.map((r) => (
-          <button
-            key={r.key}
-            type="button"
-            role="option"
-            aria-selected={r.on}
-            class={r.on ? 'pl-choice pl-choice-on' : 'pl-choice'}
-            onClick={() => {
-              r.pick()
-              close()
-            }}
-          >
-            {r.name}
-          </button>
-        ))}
-      </div>
-    </div>
-  )
-}
-
-const dialog = (
-  label: string,
-  scope: Scope | undefined,
-  body: (close: () => void) => preact.ComponentChildren,
-) => openModal({ back: 'close', barrierCloses: true, class: 'pl-dialog', label, scope }, body)
+const CHOICES = { dialog: 'pl-dialog', row: 'pl-choice', on: 'pl-choice-on' }
 
 /** The seasons of one competition, newest first (the group is sorted where it lives). */
 export function seasonDialogBox(c: PlayerDetailsController, group: Statistics[], scope?: Scope): void {
   sortBySeason(group)
-  const current = c.seasonId.value
-  dialog('Select Season', scope, (close) => (
-    <ChoiceDialog
-      title="Select Season"
-      close={close}
-      rows={group.map((s, i) => ({
+  openChoiceDialog({
+    title: 'Select Season',
+    label: 'Select Season',
+    classes: CHOICES,
+    scope,
+    rows: () => {
+      const current = c.seasonId.value
+      return group.map((s, i) => ({
         key: s.id ?? `n${i}`,
-        name: s.season?.name ?? '',
+        content: s.season?.name ?? '',
         on: s.season?.id !== undefined && s.season.id === current,
         pick: () => c.onSeasonChange(s.season ?? Season.empty()),
-      }))}
-    />
-  ))
+      }))
+    },
+  })
 }
 
 export function leagueDialogBox(c: PlayerDetailsController, groups: Statistics[][], scope?: Scope): void {
-  const current = c.leagueId.value
-  dialog('Select League', scope, (close) => (
-    <ChoiceDialog
-      title="Select League"
-      close={close}
-      rows={groups.map((g, i) => {
+  openChoiceDialog({
+    title: 'Select League',
+    label: 'Select League',
+    classes: CHOICES,
+    scope,
+    rows: () => {
+      const current = c.leagueId.value
+      return groups.map((g, i) => {
         const league = g[0]?.season?.league ?? League.empty()
         return {
           key: league.id ?? `n${i}`,
-          name: league.name ?? '',
+          content: league.name ?? '',
           on: league.id !== undefined && league.id === current,
           pick: () => c.onLeagueChange(league),
         }
-      })}
-    />
-  ))
-}
-
-function Pill({
-  label,
-  text,
-  onClick,
-}: {
-  label: string
-  text: preact.ComponentChildren
-  onClick: () => void
-}) {
-  return (
-    <button type="button" class="pl-pill" aria-label={label} onClick={onClick}>
-      <span class="pl-pill-text">{text}</span>
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-      </svg>
-    </button>
-  )
+      })
+    },
+  })
 }
 
 export function PlayerStatsScreen({ controller: c }: { controller: PlayerDetailsController }) {
@@ -201,18 +142,20 @@ export function PlayerStatsScreen({ controller: c }: { controller: PlayerDetails
   return (
     <div class="pl-stats">
       <div class="pl-pills">
-        <Pill
+        <ChoicePill
+          class="pl-pill"
           label="Select League"
-          text={
-            leagueName.length >= 10 ? <MarqueeWidget text={leagueName} class="pl-pill-marquee" /> : leagueName
-          }
           onClick={() => leagueDialogBox(c, [...c.statisticsByLeague.values()], scope)}
-        />
-        <Pill
+        >
+          {leagueName.length >= 10 ? <MarqueeWidget text={leagueName} class="pl-pill-marquee" /> : leagueName}
+        </ChoicePill>
+        <ChoicePill
+          class="pl-pill"
           label="Select Season"
-          text={season.name ?? '-'}
           onClick={() => seasonDialogBox(c, c.statisticsByLeague.get(league.id) ?? [], scope)}
-        />
+        >
+          {season.name ?? '-'}
+        </ChoicePill>
       </div>
       {details.length === 0 ? (
         <EmptyText />

@@ -1,21 +1,16 @@
 // The page of one team: logo, name, country, the season pill and dialog, the follow star, six tabs.
+import { useEffect, useMemo } from 'preact/hooks'
 import { FavouriteController } from '../../../controllers/favourite_controller'
-import { SettingController } from '../../../controllers/setting_controller'
 import { isId, TeamDetailsController } from '../../../controllers/team_details_controller'
-import { afterFrame, tryFind, useController, usePageScope, usePut } from '../../../framework'
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks'
-import { convert } from '../../../models/record'
-import { TeamData } from '../../../models/teams'
-import { type Activeseasons, Data } from '../../../models/team_overview'
+import { afterFrame, tryFind, usePageScope, usePut } from '../../../framework'
 import type { Scope } from '../../../framework/registry'
-import { TRANSPARENT_BAR, useStatusBarStyle } from '../../../platform/status_bar'
-import { openModal } from '../../dialogs/modal'
-import { BannerAds } from '../../widgets/banner_ads'
-import { MarqueeWidget } from '../../widgets/marquee_widget'
-import { Star } from '../../widgets/match_widget'
-import { NetImage } from '../fixture_details/assets'
+import { convert } from '../../../models/record'
+import { type Activeseasons, Data } from '../../../models/team_overview'
+import { TeamData } from '../../../models/teams'
+import { openChoiceDialog } from '../../dialogs/choice_dialog'
+import { DetailPageFrame, type FrameFollow } from '../../widgets/detail_page_frame'
 import { keptPage } from '../../widgets/kept_page'
-import { BackButton, type MatchTab, MatchTabs, PageLoading, themeVars } from '../../widgets/page_parts'
+import type { MatchTab } from '../../widgets/page_parts'
 import { TeamInfoScreen } from './team_info_screen'
 import { TeamScheduleScreen } from './team_schedule_screen'
 import { TeamSquadScreen } from './team_squad_screen'
@@ -55,118 +50,46 @@ export function leagueDialog(
   sortSeasons(seasons)
   // The Info tab reads the list through the overview; the same records, a fresh holder value.
   c.teamOverview.value = { ...c.teamOverview.value }
-  openModal({ back: 'close', barrierCloses: true, class: 'tm-dialog', label: 'Seasons', scope }, (close) => (
-    <SeasonList teamName={teamName} seasons={seasons} controller={c} close={close} />
-  ))
-}
-
-function SeasonList({
-  teamName,
-  seasons,
-  controller: c,
-  close,
-}: {
-  teamName: string
-  seasons: readonly Activeseasons[]
-  controller: TeamDetailsController
-  close: () => void
-}) {
-  const current = c.seasonId.value
-  return (
-    <div class="tm-dialog-box" style={themeVars()}>
-      <div class="tm-dialog-title">
-        <span>{teamName}</span>
-        <button type="button" class="tm-dialog-close" aria-label="Close" onClick={close}>
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-          </svg>
-        </button>
-      </div>
-      <div class="tm-dialog-list" role="listbox">
-        {seasons.map((s, i) => (
-          <button
-            key={s.id ?? `n${i}`}
-            type="button"
-            role="option"
-            aria-selected={s.id !== undefined && s.id === current}
-            class={s.id !== undefined && s.id === current ? 'tm-season tm-season-on' : 'tm-season'}
-            onClick={() => {
-              c.onSeasonChange(s)
-              close()
-            }}
-          >
+  openChoiceDialog({
+    title: teamName,
+    label: 'Seasons',
+    classes: { dialog: 'tm-dialog', row: 'tm-season', on: 'tm-season-on' },
+    scope,
+    rows: () => {
+      const current = c.seasonId.value
+      return seasons.map((s, i) => ({
+        key: s.id ?? `n${i}`,
+        on: s.id !== undefined && s.id === current,
+        content: (
+          <>
             <span class="tm-season-league">{s.league?.name ?? ''}</span>
             <span class="tm-season-name">{s.name ?? ''}</span>
-          </button>
-        ))}
-      </div>
-    </div>
-  )
+          </>
+        ),
+        season: s.id,
+        pick: () => c.onSeasonChange(s),
+      }))
+    },
+  })
 }
 
-function SeasonPill({ controller: c }: { controller: TeamDetailsController }) {
-  const scope = usePageScope()
-  const team = c.teamOverview.value.data
-  const name = c.selectedSeason.value.league?.name ?? '-'
-  return (
-    <button
-      type="button"
-      class="tm-pill"
-      aria-label="Season"
-      onClick={() => leagueDialog(team?.name ?? '', team?.activeseasons ?? [], c, scope)}
-    >
-      <span class="tm-pill-text">
-        {name.length >= 8 ? <MarqueeWidget text={name} class="tm-pill-marquee" /> : name}
-      </span>
-      <svg viewBox="0 0 24 24" aria-hidden="true">
-        <path d="M6 9l6 6 6-6" fill="none" stroke="currentColor" stroke-width="2.4" stroke-linecap="round" />
-      </svg>
-    </button>
-  )
-}
-
-function FollowStar({ team }: { team: Data | undefined }) {
+/** What the star follows: the overview's team, once it has a record with an id. */
+function teamFollow(team: Data | undefined): FrameFollow | undefined {
   const fav = tryFind(FavouriteController)
-  // Without a team record or id there is nothing to follow.
-  if (!fav || !team || team.id === undefined) return <span class="tm-star" />
+  if (!fav || !team || team.id === undefined) return undefined
   const record = convert(Data, TeamData, team)
-  const on = fav.isSelectedTeam(record)
-  return (
-    <button
-      type="button"
-      class="tm-star"
-      aria-label={on ? 'Unfollow team' : 'Follow team'}
-      aria-pressed={on}
-      onClick={() => fav.checkTeam(record)}
-    >
-      <Star filled={on} />
-    </button>
-  )
+  return { on: fav.isSelectedTeam(record), what: 'team', toggle: () => fav.checkTeam(record) }
 }
 
 export function TeamPage({ args }: { args: unknown }) {
   const c = usePut(() => new TeamDetailsController())
-  const settings = useController(SettingController)
-  useStatusBarStyle(TRANSPARENT_BAR)
+  const scope = usePageScope()
   useEffect(() => {
     afterFrame(() => {
       if (!c.closed) void c.loadTeamOverview(pageTeamId(args))
     })
   }, [c])
-  const loading = c.isOverviewLoading.value
-  // The header's height, for the tab strip's own copy of the picture behind the header.
-  const header = useRef<HTMLDivElement>(null)
-  useLayoutEffect(() => {
-    const el = header.current
-    if (!el || typeof ResizeObserver === 'undefined') return
-    const ro = new ResizeObserver(() => {
-      el.parentElement?.style.setProperty('--tm-head', `${el.offsetHeight}px`)
-    })
-    ro.observe(el)
-    return () => ro.disconnect()
-  }, [loading])
-  const team = c.teamOverview.value.data
-  // The same tabs on every draw of the header: a page then redraws only for its own data.
+  // The same tabs on every draw of the page: a page then redraws only for its own data.
   const tabs = useMemo<MatchTab[]>(() => {
     return [
       { label: 'Info', render: (active) => <TeamInfoScreen active={active} /> },
@@ -178,26 +101,29 @@ export function TeamPage({ args }: { args: unknown }) {
     ]
   }, [c])
   return (
-    <div class="fd-page tm-page" style={themeVars()} data-team={pageTeamId(args)}>
-      {loading ? (
-        <PageLoading />
-      ) : (
-        <>
-          <div class="tm-header" ref={header}>
-            <BackButton class="tm-back" />
-            <NetImage src={team?.imagePath ?? ''} class="tm-logo" alt="" />
-            <div class="tm-names">
-              <span class="tm-name">{team?.name ?? '-'}</span>
-              <span class="tm-country">{team?.country?.name ?? '-'}</span>
-            </div>
-            <SeasonPill controller={c} />
-            <FollowStar team={team} />
-          </div>
-          <MatchTabs tabs={tabs} />
-        </>
-      )}
-      <BannerAds settingController={settings} />
-    </div>
+    <DetailPageFrame
+      kind="tm"
+      data={{ team: pageTeamId(args) }}
+      loading={c.isOverviewLoading.value}
+      header={() => {
+        const team = c.teamOverview.value.data
+        return {
+          picture: { src: team?.imagePath ?? '', shape: 'rounded', size: 2.5, class: 'tm-logo' },
+          name: team?.name ?? '-',
+          country: team?.country?.name ?? '-',
+          season: {
+            text: c.selectedSeason.value.league?.name ?? '-',
+            marquee: true,
+            class: 'tm-pill',
+            label: 'Season',
+            open: () => leagueDialog(team?.name ?? '', team?.activeseasons ?? [], c, scope),
+          },
+          follow: teamFollow(team),
+        }
+      }}
+      tabs={tabs}
+      banner
+    />
   )
 }
 TeamPage.displayName = 'TeamPage'
