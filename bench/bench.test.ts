@@ -85,6 +85,7 @@ test('a lazy page, a library only pages use, or a page controller in the first l
     ['src/controllers/fixture_details_controller.ts', "a page's controller"],
     ['src/controllers/team_details_controller.ts', "a page's controller"],
     ['src/views/screens/fixture_details/match_page.tsx', 'the match page frame'],
+    ['src/views/widgets/detail_page_frame.tsx', 'the detail page frame'],
   ]
   for (const [module, why] of cases) {
     const chunks = [

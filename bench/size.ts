@@ -29,6 +29,7 @@ export const LAZY_ONLY: readonly { what: string; test: RegExp }[] = [
   { what: 'the colour extractor', test: /^node_modules\/fast-average-color\// },
   { what: "a page's controller", test: /^src\/controllers\/\w+_details_controller\.ts$/ },
   { what: 'the match page frame', test: /^src\/views\/screens\/fixture_details\/match_page\.tsx$/ },
+  { what: 'the detail page frame', test: /^src\/views\/widgets\/detail_page_frame\.tsx$/ },
 ]
 
 /** The chunks the first load runs: the entry chunks and what they import, transitively. */
