@@ -149,6 +149,25 @@ test('the banner sits above the bottom bar and on the match page', async () => {
   await app.close()
 })
 
+test('the competition and team pages carry a banner; the player page shows none of its own', async () => {
+  const app = await start()
+  const { page } = app
+  const world = await (await fetch(`${suite.url}/standin/__control/world`)).json()
+  const top = '.page:not([hidden])'
+  await page.evaluate(
+    (id) => (window as never as Win).__app.openPlayer({ id, image: null }),
+    world.players.full,
+  )
+  await page.locator(`${top} .pl-page .pl-header`).waitFor()
+  // A banner the player page asked for would come before the next page's.
+  await page.evaluate((id) => (window as never as Win).__app.openTeam({ id }), world.teams.home)
+  await page.locator(`${top} .tm-page .banner-ads .fake-banner-ad`).waitFor()
+  await page.evaluate((id) => (window as never as Win).__app.openLeague({ id }), world.leagues.single)
+  await page.locator(`${top} .ld-page .banner-ads .fake-banner-ad`).waitFor()
+  assert.equal(await page.locator('.pl-page .banner-ads').count(), 0)
+  await app.close()
+})
+
 test('returning to the foreground after the app-open ad has loaded shows it, once', async () => {
   const app = await start()
   const { page } = app
