@@ -33,6 +33,7 @@ export interface FrameSeason {
   marquee?: boolean
   /** The page's own name for the pill. */
   class: string
+  /** Its name for a screen reader, where the text alone does not say what it chooses. */
   label?: string
   open: () => void
 }
@@ -127,7 +128,7 @@ function HeaderRow({ kind: k, read }: { kind: string; read: () => FrameHeader })
 function Picture({ src, shape, size, class: cls }: FramePicture) {
   const side = `calc(var(--u) * ${size})`
   const style: JSX.CSSProperties = { width: side, height: side }
-  const image = <NetImage src={src} class={`dp-picture dp-${shape} ${cls}`} style={style} alt="" />
+  const image = <NetImage src={src} class={`dp-${shape} ${cls}`} style={style} alt="" />
   return shape === 'tile' ? <span class="dp-tile-bg">{image}</span> : image
 }
 
