@@ -1,12 +1,24 @@
-// Figure 4: opening a finished match's centre from its row, to the header and to each tab's content.
+// Figure 4: opening a finished match's centre from its row, to the header and to each tab's content;
+// the first tab against a reference page that makes the same requests and writes the same screen.
 import type { Browser, Page } from 'playwright-core'
 import { CPU_SLOWDOWN } from './browser'
-import { openApp, shot } from './matches'
+import { openApp } from './matches'
+import { shot } from './browser'
 import type { WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
 import { lastTouch, painted, watch } from './watch'
+import {
+  chain,
+  type FirstScreen,
+  firstScreen,
+  medianSplit,
+  type Split,
+  split,
+  splitNote,
+  tapFloor,
+} from './floor'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const TOP = '.page:not([hidden])'
@@ -33,6 +45,9 @@ export async function tapRow(page: Page, id: number): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 3, box.y + box.height / 2)
 }
 
+/** A row tap to the match centre's first tab, over its floor: today's quiet ratio with room for noise. */
+export const FIRST_TAB_BUDGET = 2
+
 const afterLabel = (ms: number) =>
   `its label tapped once the header showed; ${Math.round(ms)} ms from that tap to the page in place and drawn`
 
@@ -44,9 +59,12 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
   const fromRow = new Map<string, number[]>()
   const fromLabel = new Map<string, number[]>()
   let labels: string[] = []
+  const firstTab: Split[] = []
+  const floor: Split[] = []
+  let drawn: FirstScreen | undefined
 
   for (let round = 0; round < ROUNDS; round++) {
-    const { p } = await openApp(browser, s, CPU_SLOWDOWN)
+    const { p, log } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
       // One opening per tab: the tab is tapped as soon as the header is there.
       for (let t = 0; t === 0 || t < labels.length; t++) {
@@ -69,6 +87,10 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
           labelTap = await lastTouch(p.page)
         }
         const shown = await painted(p.page, 'tab')
+        if (t === 0) {
+          firstTab.push(await split(p.page, rowTap, shown))
+          drawn ??= await firstScreen(p.page, log, rowTap, shown)
+        }
         fromRow.set(label, [...(fromRow.get(label) ?? []), shown - rowTap])
         fromLabel.set(label, [...(fromLabel.get(label) ?? []), shown - labelTap])
         if (round === 0) await shot(p.page, `match-centre-${label.toLowerCase()}`)
@@ -78,13 +100,33 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
     } finally {
       await p.close()
     }
+    const { look, html, sent } = drawn!
+    floor.push(
+      await tapFloor(browser, s, {
+        name: 'match-centre.html',
+        look,
+        steps: [{ fetch: chain(sent) }, { write: html }],
+        end: { watch: `${centre} .fd-tabpage[data-tab="${labels[0]}"]`, without: LOADING, inView: true },
+        slowdown: CPU_SLOWDOWN,
+        shot: round === 0 ? 'match-centre-floor' : undefined,
+      }),
+    )
   }
+  const app = medianSplit(firstTab)
+  const f = medianSplit(floor)
   return [
     {
       name: `finished match: row tap to header painted (${CPU_SLOWDOWN}x CPU)`,
       value: median(header),
       unit: 'ms',
       note: `median of ${header.length}`,
+    },
+    {
+      name: `finished match: row tap to ${labels[0]} tab painted / floor (${CPU_SLOWDOWN}x CPU)`,
+      value: app.total / f.total,
+      unit: 'x',
+      budget: FIRST_TAB_BUDGET,
+      note: `app ${splitNote(app)}; floor (its ${drawn?.sent.length} requests, the page written in one go) ${splitNote(f)}; medians of ${ROUNDS}`,
     },
     ...labels.map(
       (label, i): Figure => ({

@@ -2,7 +2,8 @@
 // already in (its code is fetched in idle time after the parent screen's first frame).
 import type { Browser } from 'playwright-core'
 import { CPU_SLOWDOWN } from './browser'
-import { openApp, shot } from './matches'
+import { openApp } from './matches'
+import { shot } from './browser'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
