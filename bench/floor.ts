@@ -88,8 +88,8 @@ export type FloorStep =
       play: { url: string; headers: Record<string, string>; settings: Record<string, unknown>; chunk: string }
     }
 
-/** Runs in the reference page: `onLoad` at once, and what `arm` is given on the next click. */
-function floorRuntime(onLoad: FloorStep[] | null) {
+/** Runs in the reference page: steps at once, or the steps `arm` is given on the next click. */
+function floorRuntime() {
   const w = self as unknown as { __floor: unknown; __painted?: number }
   const host = () => document.getElementById('floor-host')!
   const frame = () =>
@@ -160,13 +160,16 @@ function floorRuntime(onLoad: FloorStep[] | null) {
     else if ('play' in s) await play(s.play)
   }
   const floor = {
-    /** The frame after the last step, page clock. */
+    /** The first frame after the steps began, and the frame after the last, page clock. */
+    started: 0,
     done: 0,
     armed: null as FloorStep[] | null,
     async run(steps: FloorStep[]) {
+      void frame().then((t) => {
+        floor.started = t
+      })
       for (const s of steps) await step(s)
       floor.done = await frame()
-      w.__painted = floor.done
     },
     arm(steps: FloorStep[]) {
       floor.armed = steps
@@ -185,16 +188,13 @@ function floorRuntime(onLoad: FloorStep[] | null) {
     },
     true,
   )
-  if (onLoad) void floor.run(onLoad)
 }
 
-const json = (v: unknown) => JSON.stringify(v).replaceAll('<', '\\u003c')
-
-/** A reference page with the app's look; `onLoad` runs as soon as its script does. */
-export function referencePage(look: Look, onLoad: FloorStep[] | null = null): string {
+/** A reference page with the app's look. */
+export function referencePage(look: Look): string {
   return `<!doctype html>${look.html}<head><meta charset="utf-8">${look.head}<title>floor</title></head>
 ${look.body}<div id="floor-host" style="display:contents"></div>
-<script>self.__name ??= (f) => f;(${floorRuntime})(${json(onLoad)})</script></body></html>`
+<script>self.__name ??= (f) => f;(${floorRuntime})()</script></body></html>`
 }
 
 /** A phone on a reference page, with the bench's watcher, at `slowdown`. */
@@ -204,18 +204,29 @@ export async function floorPhone(
   name: string,
   html: string,
   slowdown: number,
-  initial: Record<string, string> = {},
 ): Promise<Phone> {
   s.page(name, html)
   const p = await phone(browser, slowdown)
-  await installWatcher(p.context, initial)
+  await installWatcher(p.context)
   await p.page.goto(`${s.url}/__bench/${name}`)
+  // The driver's own script goes into a page when first needed: here, not inside a timed wait.
+  await p.page.waitForFunction(() => true)
+  await p.page.locator('body').count()
   return p
 }
 
-/** Runs `steps` on the reference page at once, untimed: how it stands before what is timed. */
+/** Runs `steps` on the reference page at once: how it stands before what is timed, or, for a wait
+ *  that starts with the page, what is timed (see `floorDone`). */
 export function setUp(page: Page, steps: FloorStep[]): Promise<void> {
   return page.evaluate((st) => (self as any).__floor.run(st), steps)
+}
+
+/** The first frame after the last steps began and the frame after they ended, page clock. */
+export function floorTimes(page: Page): Promise<{ started: number; done: number }> {
+  return page.evaluate(() => {
+    const f = (self as any).__floor
+    return { started: f.started as number, done: f.done as number }
+  })
 }
 
 /** Gives the reference page what it does on the next tap. */
@@ -336,10 +347,12 @@ export async function split(page: Page, from: number, to: number) {
 
 export type Split = Awaited<ReturnType<typeof split>>
 
-/** "1006 ms: answers 420, code chunks 180, the rest 406". */
-export function splitNote(x: Split): string {
+/** "1006 ms: answers 420, code chunks 180, scripts and drawing 406"; `wait`, a wait of the screen's
+ *  own in the time that is neither, is told apart. */
+export function splitNote(x: Split, wait = 0): string {
   const r = (v: number) => Math.round(v)
-  return `${r(x.total)} ms: answers ${r(x.answers)}, code chunks ${r(x.code)}, the rest ${r(x.rest)}`
+  const own = wait ? `, the page's own wait ${r(wait)}` : ''
+  return `${r(x.total)} ms: answers ${r(x.answers)}, code chunks ${r(x.code)}${own}, scripts and drawing ${r(x.rest - wait)}`
 }
 
 /** The calibration's longest task on a quiet machine: at 4x CPU under the light trace, as the tab

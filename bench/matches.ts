@@ -12,6 +12,8 @@ import {
   chain,
   type FloorRequest,
   floorDone,
+  floorTimes,
+  setUp,
   floorPhone,
   type Look,
   markup,
@@ -266,18 +268,15 @@ export async function matchesFigures(browser: Browser, s: BenchServer): Promise<
       await p.close()
     }
   }
-  // The parent screen's floor: its requests sent as the page starts, the screen written once they are in.
+  // The parent screen's floor: its requests sent at once, the screen written once they are in; from
+  // the first frame after they went out.
   const rowsFloorRound = async () => {
     const { look, html, requests } = parentScreen!
-    const page = referencePage(look, [{ fetch: requests }, { write: html }])
-    const p = await floorPhone(browser, s, 'first-rows.html', page, CPU_SLOWDOWN, {
-      first: 'body',
-      rows: ROW,
-    })
+    const p = await floorPhone(browser, s, 'first-rows.html', referencePage(look), CPU_SLOWDOWN)
     try {
-      const first = await painted(p.page, 'first')
-      const rows = await painted(p.page, 'rows')
-      rowsFloor.push(await split(p.page, first, rows))
+      await setUp(p.page, [{ fetch: requests }, { write: html }])
+      const { started, done } = await floorTimes(p.page)
+      rowsFloor.push(await split(p.page, started, done))
       if (rowsFloor.length === 1) await shot(p.page, 'first-rows-floor')
     } finally {
       await p.close()

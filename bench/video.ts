@@ -111,7 +111,7 @@ export async function videoFigures(browser: Browser, s: BenchServer): Promise<Fi
       value: app.total / f.total,
       unit: 'x',
       budget: FIRST_FRAME_BUDGET,
-      note: `app ${splitNote(app)}; floor (the same sources, the page written in one go, the page's ${START_DELAY_MS} ms wait, the stream played by hls.js) ${splitNote(f)}; both rests hold the wait; medians of ${ROUNDS}; ${Math.round(median(again))} ms for the next stream`,
+      note: `app ${splitNote(app, START_DELAY_MS)}; floor (the same sources, the page written in one go, the page's wait, the stream played by hls.js) ${splitNote(f, START_DELAY_MS)}; medians of ${ROUNDS}; ${Math.round(median(again))} ms for the next stream`,
     },
   ]
 }
