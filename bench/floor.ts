@@ -357,8 +357,8 @@ export function splitNote(x: Split, wait = 0): string {
 
 /** The calibration's longest task on a quiet machine: at 4x CPU under the light trace, as the tab
  *  switches are traced, and at 1x under the detailed one, as flings are. */
-export const QUIET_CALIBRATION_4X_MS = 40
-export const QUIET_CALIBRATION_1X_MS = 12
+export const QUIET_CALIBRATION_4X_MS = 37
+export const QUIET_CALIBRATION_1X_MS = 9
 
 /** Rows of fixed markup and style for the calibration, independent of the app. */
 const CALIBRATION_ROWS = Number(process.env.CAL_ROWS ?? 120)

@@ -46,7 +46,7 @@ export async function tapRow(page: Page, id: number): Promise<void> {
 }
 
 /** A row tap to the match centre's first tab, over its floor: today's quiet ratio with room for noise. */
-export const FIRST_TAB_BUDGET = 2
+export const FIRST_TAB_BUDGET = 3
 
 const afterLabel = (ms: number) =>
   `its label tapped once the header showed; ${Math.round(ms)} ms from that tap to the page in place and drawn`

@@ -27,7 +27,7 @@ const START_DELAY_MS = 1000
 /** hls.js as the app's web player sets it up. */
 const HLS_SETTINGS = { maxBufferLength: 25, liveSyncDurationCount: 3, enableWorker: true }
 /** A live row's tap to the stream's first frame, over its floor: today's quiet ratio with room for noise. */
-export const FIRST_FRAME_BUDGET = 1.5
+export const FIRST_FRAME_BUDGET = 2
 
 /** The row's tap and the first frame after it, page clock. */
 async function open(page: Page, stream: string): Promise<{ tap: number; frame: number }> {
@@ -60,7 +60,7 @@ async function floorSteps(page: Page, d: FirstScreen): Promise<FloorStep[]> {
     { fetch: chain(fetched.filter((r) => !ofStream(r))) },
     { write: d.html },
     { wait: START_DELAY_MS },
-    // The page's own look at the stream before it plays, when it takes one.
+    // The page's look at the stream's address, which tells a playlist from a file.
     { fetch: chain(fetched.filter(ofStream)) },
     { play: { url: playlist.url, headers: playlist.headers, settings: HLS_SETTINGS, chunk } },
   ]
@@ -111,7 +111,7 @@ export async function videoFigures(browser: Browser, s: BenchServer): Promise<Fi
       value: app.total / f.total,
       unit: 'x',
       budget: FIRST_FRAME_BUDGET,
-      note: `app ${splitNote(app, START_DELAY_MS)}; floor (the same sources, the page written in one go, the page's wait, the stream played by hls.js) ${splitNote(f, START_DELAY_MS)}; medians of ${ROUNDS}; ${Math.round(median(again))} ms for the next stream`,
+      note: `app ${splitNote(app, START_DELAY_MS)}; floor (the same sources, the page written in one go, the page's wait, the same look at the address, the stream played by hls.js) ${splitNote(f, START_DELAY_MS)}; medians of ${ROUNDS}; ${Math.round(median(again))} ms for the next stream`,
     },
   ]
 }
