@@ -2,14 +2,23 @@
 // the TEAMS label's tap to its strip of tiles in place, each against a reference page that writes
 // the same tab, or the same strip slid in the same way, in one go. Tile colours come after.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, phone } from './browser'
-import { shot } from './browser'
+import { CPU_SLOWDOWN, phone, shot } from './browser'
 import type { WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
 import { installWatcher, lastTouch, painted, watch } from './watch'
-import { appLook, type DrawnTabs, drawnTabs, type Look, markup, setUp, tabFloor, tapFloor } from './floor'
+import {
+  appLook,
+  HIDDEN_PANES,
+  type DrawnTabs,
+  drawnTabs,
+  type Look,
+  markup,
+  setUp,
+  tabFloor,
+  tapFloor,
+} from './floor'
 import { TAB_DRAWN_BUDGET } from './tabs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
@@ -62,7 +71,7 @@ export async function favoritesFigures(browser: Browser, s: BenchServer): Promis
       // The tab's code loads as the parent opens; let it and the first rows settle.
       await p.page.waitForTimeout(2500)
       await watch(p.page, 'tab', `${PANE} .fav-tabs`, { inView: true })
-      const parent = shown ? '' : await markup(p.page, TOP, ['.tab-pane[inert]'])
+      const parent = shown ? '' : await markup(p.page, TOP, { empty: HIDDEN_PANES })
       const tabTap = await tap(p.page, '.bottom-nav .nav-item:has-text("Favorite")')
       tab.push((await painted(p.page, 'tab')) - tabTap)
       shown ??= {

@@ -4,7 +4,8 @@
 // writes what the app drew in one innerHTML write: what it takes is what the browser cannot avoid.
 // A fixed calibration workload scales a budget first set in milliseconds to the machine at hand.
 import type { Browser, Page, Request } from 'playwright-core'
-import { type Phone, phone, shot } from './browser'
+import { CPU_SLOWDOWN, type Phone, phone, shot } from './browser'
+import type { Figure } from './report'
 import { median } from './timing'
 
 import { LIGHT_TRACE, mainThreadTasks, markTime, traced } from './trace'
@@ -33,16 +34,20 @@ export function appLook(page: Page): Promise<Look> {
 /** The element `selector` finds, as drawn now, inside shallow copies of its ancestors up to the
  *  body, so that written into a reference page's body it sits where it sat. Matches of `empty`
  *  inside it are copied without their content (panes the screen holds hidden); a video loses its
- *  source, which the reference page gives it itself. */
-export function markup(page: Page, selector: string, empty: readonly string[] = []): Promise<string> {
+ *  source, which the reference page gives it itself. `as` stands in for the element's own markup. */
+export function markup(
+  page: Page,
+  selector: string,
+  { empty = [], as }: { empty?: readonly string[]; as?: string } = {},
+): Promise<string> {
   return page.evaluate(
-    ([sel, empty]) => {
+    ([sel, empty, as]) => {
       const el = document.querySelector(sel as string)
       if (!el) throw new Error(`nothing to copy at ${sel}`)
       const copy = el.cloneNode(true) as Element
       for (const s of empty as string[]) for (const e of copy.querySelectorAll(s)) e.replaceChildren()
       for (const v of copy.querySelectorAll('video')) v.removeAttribute('src')
-      let html = copy.outerHTML
+      let html = (as as string | undefined) ?? copy.outerHTML
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
         const up = a.cloneNode(false) as HTMLElement
         up.innerHTML = '§'
@@ -50,9 +55,12 @@ export function markup(page: Page, selector: string, empty: readonly string[] = 
       }
       return html
     },
-    [selector, empty] as const,
+    [selector, empty, as] as const,
   )
 }
+
+/** The panes a screen keeps built and hidden: a floor copies them empty. */
+export const HIDDEN_PANES = ['.tab-pane[inert]']
 
 /** A request as a reference page makes it: once the requests `after` names (indices of earlier
  *  ones) have answered. */
@@ -439,7 +447,7 @@ export async function drawnTabs(page: Page, root: string, top = '.page:not([hidd
   const pages = await page
     .locator(`${root} .fd-pages > .fd-tabpage`)
     .evaluateAll((els) => els.map((e) => e.innerHTML))
-  return { look: await appLook(page), root, top: await markup(page, top, ['.tab-pane[inert]']), pages }
+  return { look: await appLook(page), root, top: await markup(page, top, { empty: HIDDEN_PANES }), pages }
 }
 
 /** One switch on a reference page: from the tab shown to tab `to`; `target` finds what shows
@@ -548,7 +556,7 @@ export async function firstScreen(
 ): Promise<FirstScreen> {
   return {
     look: await appLook(page),
-    html: await markup(page, '.page:not([hidden])', ['.tab-pane[inert]']),
+    html: await markup(page, '.page:not([hidden])', { empty: HIDDEN_PANES }),
     sent: await log.between(from, to),
   }
 }
@@ -591,5 +599,68 @@ export async function tapFloor(
     return await split(p.page, tap, at)
   } finally {
     await p.close()
+  }
+}
+
+/**
+ * One first wait's figure: the app's time over its floor's. `took` notes each of the app's waits
+ * (the first also keeps what its floor is made of); `floorRound` times the floor once, by default
+ * the app's requests sent as they were, then the screen written in one go.
+ */
+export class FirstWait {
+  private readonly app: Split[] = []
+  private readonly floors: Split[] = []
+  private drawn?: FirstScreen
+  private steps?: FloorStep[]
+
+  constructor(
+    private readonly o: {
+      name: string
+      budget: number
+      /** What the floor is, for the note: "its 11 requests, the page written in one go". */
+      floor: (d: FirstScreen) => string
+      end: FirstWaitEnd
+      /** The floor's steps from what the app drew, on the app's page once it has drawn it. */
+      steps?: (page: Page, d: FirstScreen) => Promise<FloorStep[]>
+      before?: (page: Page) => Promise<void>
+      /** A wait of the screen's own, told apart in the note. */
+      wait?: number
+    },
+  ) {}
+
+  async took(page: Page, log: ReturnType<typeof requestLog>, from: number, to: number): Promise<void> {
+    this.app.push(await split(page, from, to))
+    if (this.drawn) return
+    const d = await firstScreen(page, log, from, to)
+    this.steps = this.o.steps ? await this.o.steps(page, d) : [{ fetch: chain(d.sent) }, { write: d.html }]
+    this.drawn = d
+  }
+
+  async floorRound(browser: Browser, s: BenchServer, shotName?: string): Promise<void> {
+    if (!this.drawn || !this.steps) throw new Error(`${this.o.name}: the app drew nothing to copy`)
+    this.floors.push(
+      await tapFloor(browser, s, {
+        name: `${this.o.name.replace(/\W+/g, '-')}.html`,
+        look: this.drawn.look,
+        steps: this.steps,
+        end: this.o.end,
+        slowdown: CPU_SLOWDOWN,
+        before: this.o.before,
+        shot: shotName,
+      }),
+    )
+  }
+
+  figure(name: string, more = ''): Figure {
+    const a = medianSplit(this.app)
+    const f = medianSplit(this.floors)
+    const d = this.drawn
+    return {
+      name,
+      value: a.total / f.total,
+      unit: 'x',
+      budget: this.o.budget,
+      note: `app ${splitNote(a, this.o.wait)}; floor (${d ? this.o.floor(d) : 'not made'}) ${splitNote(f, this.o.wait)}; medians of ${this.app.length} and ${this.floors.length}${more}`,
+    }
   }
 }

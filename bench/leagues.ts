@@ -2,9 +2,8 @@
 // (its table asked for on that tap) and once its answer is in, against the same table written in
 // one go and slid in the same way.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN } from './browser'
+import { CPU_SLOWDOWN, shot } from './browser'
 import { openApp } from './matches'
-import { shot } from './browser'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'

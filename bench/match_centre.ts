@@ -1,24 +1,14 @@
 // Figure 4: opening a finished match's centre from its row, to the header and to each tab's content;
 // the first tab against a reference page that makes the same requests and writes the same screen.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN } from './browser'
+import { CPU_SLOWDOWN, shot } from './browser'
 import { openApp } from './matches'
-import { shot } from './browser'
 import type { WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
 import { lastTouch, painted, watch } from './watch'
-import {
-  chain,
-  type FirstScreen,
-  firstScreen,
-  medianSplit,
-  type Split,
-  split,
-  splitNote,
-  tapFloor,
-} from './floor'
+import { FirstWait } from './floor'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const TOP = '.page:not([hidden])'
@@ -59,9 +49,12 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
   const fromRow = new Map<string, number[]>()
   const fromLabel = new Map<string, number[]>()
   let labels: string[] = []
-  const firstTab: Split[] = []
-  const floor: Split[] = []
-  let drawn: FirstScreen | undefined
+  const first = new FirstWait({
+    name: 'match centre',
+    budget: FIRST_TAB_BUDGET,
+    floor: (d) => `its ${d.sent.length} requests, the page written in one go`,
+    end: { watch: `${centre} .fd-pages > .fd-tabpage:first-child`, without: LOADING, inView: true },
+  })
 
   for (let round = 0; round < ROUNDS; round++) {
     const { p, log } = await openApp(browser, s, CPU_SLOWDOWN)
@@ -87,10 +80,7 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
           labelTap = await lastTouch(p.page)
         }
         const shown = await painted(p.page, 'tab')
-        if (t === 0) {
-          firstTab.push(await split(p.page, rowTap, shown))
-          drawn ??= await firstScreen(p.page, log, rowTap, shown)
-        }
+        if (t === 0) await first.took(p.page, log, rowTap, shown)
         fromRow.set(label, [...(fromRow.get(label) ?? []), shown - rowTap])
         fromLabel.set(label, [...(fromLabel.get(label) ?? []), shown - labelTap])
         if (round === 0) await shot(p.page, `match-centre-${label.toLowerCase()}`)
@@ -100,20 +90,8 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
     } finally {
       await p.close()
     }
-    const { look, html, sent } = drawn!
-    floor.push(
-      await tapFloor(browser, s, {
-        name: 'match-centre.html',
-        look,
-        steps: [{ fetch: chain(sent) }, { write: html }],
-        end: { watch: `${centre} .fd-tabpage[data-tab="${labels[0]}"]`, without: LOADING, inView: true },
-        slowdown: CPU_SLOWDOWN,
-        shot: round === 0 ? 'match-centre-floor' : undefined,
-      }),
-    )
+    await first.floorRound(browser, s, round === 0 ? 'match-centre-floor' : undefined)
   }
-  const app = medianSplit(firstTab)
-  const f = medianSplit(floor)
   return [
     {
       name: `finished match: row tap to header painted (${CPU_SLOWDOWN}x CPU)`,
@@ -121,13 +99,7 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
       unit: 'ms',
       note: `median of ${header.length}`,
     },
-    {
-      name: `finished match: row tap to ${labels[0]} tab painted / floor (${CPU_SLOWDOWN}x CPU)`,
-      value: app.total / f.total,
-      unit: 'x',
-      budget: FIRST_TAB_BUDGET,
-      note: `app ${splitNote(app)}; floor (its ${drawn?.sent.length} requests, the page written in one go) ${splitNote(f)}; medians of ${ROUNDS}`,
-    },
+    first.figure(`finished match: row tap to ${labels[0]} tab painted / floor (${CPU_SLOWDOWN}x CPU)`),
     ...labels.map(
       (label, i): Figure => ({
         name: `finished match: row tap to ${label} tab painted (${CPU_SLOWDOWN}x CPU)`,

@@ -12,6 +12,7 @@ import {
   chain,
   type FloorRequest,
   floorDone,
+  HIDDEN_PANES,
   floorTimes,
   setUp,
   floorPhone,
@@ -73,7 +74,7 @@ async function tapDay(page: Page, day: string): Promise<void> {
 /** The day's list as the app draws it, every item in normal flow, inside shallow copies of its
  *  ancestors. A list that draws only what is on screen has its drawn items repeated to the full count. */
 async function listMarkup(page: Page, rows: number): Promise<string> {
-  return page.evaluate(
+  const list = await page.evaluate(
     ([rowSel, n]) => {
       const row = document.querySelector(rowSel as string)!
       // An item is the child of the list body that holds one row (the row itself, or its wrapper).
@@ -98,16 +99,16 @@ async function listMarkup(page: Page, rows: number): Promise<string> {
       shell.style.height = 'auto'
       shell.style.contain = 'none'
       shell.innerHTML = '§'
-      let html = shell.outerHTML.replace('§', items.join(''))
-      for (let a = body.parentElement; a && a !== document.body; a = a.parentElement) {
-        const up = a.cloneNode(false) as HTMLElement
-        up.innerHTML = '§'
-        html = up.outerHTML.replace('§', html)
-      }
-      return html
+      body.setAttribute('data-bench-list', '')
+      return shell.outerHTML.replace('§', items.join(''))
     },
     [ROW, rows] as const,
   )
+  try {
+    return await markup(page, '[data-bench-list]', { as: list })
+  } finally {
+    await page.evaluate(() => document.querySelector('[data-bench-list]')?.removeAttribute('data-bench-list'))
+  }
 }
 
 async function heapMB(p: Phone): Promise<number> {
@@ -230,7 +231,7 @@ export async function matchesFigures(browser: Browser, s: BenchServer): Promise<
         const start = sent.findIndex((r) => r.url.includes('/fixtures/date/'))
         parentScreen = {
           look: await appLook(p.page),
-          html: await markup(p.page, '.page:not([hidden])', ['.tab-pane[inert]']),
+          html: await markup(p.page, '.page:not([hidden])', { empty: HIDDEN_PANES }),
           requests: chain(start < 0 ? [] : sent.slice(start)),
         }
       }

@@ -1,23 +1,13 @@
 // The news page: a news row's tap to the article painted, its body 200 kB of the backend's HTML,
 // against a reference page that asks for the same article and writes the same page.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN } from './browser'
+import { CPU_SLOWDOWN, shot } from './browser'
 import { openApp } from './matches'
-import { shot } from './browser'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
 import { lastTouch, painted, watch } from './watch'
-import {
-  chain,
-  type FirstScreen,
-  firstScreen,
-  medianSplit,
-  type Split,
-  split,
-  splitNote,
-  tapFloor,
-} from './floor'
+import { FirstWait } from './floor'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const TOP = '.page:not([hidden])'
@@ -67,10 +57,14 @@ async function open(page: Page, id: string) {
 }
 
 export async function newsFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
-  const first: Split[] = []
-  const floor: Split[] = []
-  let drawn: FirstScreen | undefined
-  let article = ''
+  // The first news page of a start: it loads its code and the HTML cleaner with it.
+  const first = new FirstWait({
+    name: 'news',
+    budget: ARTICLE_BUDGET,
+    floor: (d) => `the same ${d.sent.length} request, the page written in one go`,
+    end: { watch: `${TOP} .news-page .news-body`, without: '.shimmer' },
+    before: bigArticles,
+  })
   const afterAnswer: number[] = []
   const again: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
@@ -84,9 +78,7 @@ export async function newsFigures(browser: Browser, s: BenchServer): Promise<Fig
       if (ids.length < 2) throw new Error('the news tab lists fewer than two items')
       // The first opening loads the HTML cleaner; the next one finds it loaded.
       const opened = await open(p.page, ids[0])
-      first.push(await split(p.page, opened.tap, opened.shown))
-      article = ids[0]
-      drawn ??= await firstScreen(p.page, log, opened.tap, opened.shown)
+      await first.took(p.page, log, opened.tap, opened.shown)
       afterAnswer.push(opened.afterAnswer)
       if (round === 0) await shot(p.page, 'news-page')
       await p.page.locator(`${TOP} .news-back`).tap()
@@ -95,27 +87,12 @@ export async function newsFigures(browser: Browser, s: BenchServer): Promise<Fig
     } finally {
       await p.close()
     }
-    floor.push(
-      await tapFloor(browser, s, {
-        name: 'news.html',
-        look: drawn!.look,
-        steps: [{ fetch: chain(drawn!.sent) }, { write: drawn!.html }],
-        end: { watch: `${TOP} .news-page[data-news="${article}"] .news-body`, without: '.shimmer' },
-        slowdown: CPU_SLOWDOWN,
-        before: bigArticles,
-        shot: round === 0 ? 'news-floor' : undefined,
-      }),
-    )
+    await first.floorRound(browser, s, round === 0 ? 'news-floor' : undefined)
   }
-  const app = medianSplit(first)
-  const f = medianSplit(floor)
   return [
-    {
-      name: `news row tap to a 200 kB article painted / floor (${CPU_SLOWDOWN}x CPU)`,
-      value: app.total / f.total,
-      unit: 'x',
-      budget: ARTICLE_BUDGET,
-      note: `the first news page, which loads its code and the HTML cleaner: app ${splitNote(app)}, ${Math.round(median(afterAnswer))} ms from its answer in to the frame; floor (the same ${drawn?.sent.length} request, the page written in one go) ${splitNote(f)}; medians of ${ROUNDS}; ${Math.round(median(again))} ms for the next page`,
-    },
+    first.figure(
+      `news row tap to a 200 kB article painted / floor (${CPU_SLOWDOWN}x CPU)`,
+      `; in the app, ${Math.round(median(afterAnswer))} ms from its answer in to the frame; ${Math.round(median(again))} ms for the next page`,
+    ),
   ]
 }

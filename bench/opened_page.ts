@@ -2,16 +2,7 @@
 // tab, the tab's label tapped as soon as the header shows. The team and player pages share it.
 import type { Browser, Locator, Page } from 'playwright-core'
 import { CPU_SLOWDOWN, shot } from './browser'
-import {
-  chain,
-  type FirstScreen,
-  firstScreen,
-  medianSplit,
-  type Split,
-  split,
-  splitNote,
-  tapFloor,
-} from './floor'
+import { FirstWait } from './floor'
 import { openApp } from './matches'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
@@ -48,10 +39,15 @@ export async function openedPageFigures(browser: Browser, s: BenchServer, o: Ope
   const header: number[] = []
   const fromTap = new Map<string, number[]>()
   let labels: string[] = []
-  const firstTab: Split[] = []
-  const floor: Split[] = []
-  let drawn: FirstScreen | undefined
-  const slug = o.name.replaceAll(' ', '-')
+  const first =
+    o.firstTabBudget === undefined
+      ? undefined
+      : new FirstWait({
+          name: o.name,
+          budget: o.firstTabBudget,
+          floor: (d) => `its ${d.sent.length} requests, the page written in one go`,
+          end: { watch: `${o.root} .fd-pages > .fd-tabpage:first-child`, without: o.loading, inView: true },
+        })
   for (let round = 0; round < ROUNDS; round++) {
     const { p, log } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
@@ -71,29 +67,15 @@ export async function openedPageFigures(browser: Browser, s: BenchServer, o: Ope
         if (t > 0) await p.page.locator(`${o.root} .fd-tab`, { hasText: new RegExp(`^${label}$`) }).tap()
         const shown = await painted(p.page, 'tab')
         fromTap.set(label, [...(fromTap.get(label) ?? []), shown - tap])
-        if (t === 0 && o.firstTabBudget !== undefined) {
-          firstTab.push(await split(p.page, tap, shown))
-          drawn ??= await firstScreen(p.page, log, tap, shown)
-        }
+        if (t === 0) await first?.took(p.page, log, tap, shown)
         if (round === 0) await shot(p.page, `${o.name.split(' ')[0]}-${label.toLowerCase()}`)
         await o.close(p.page)
       }
     } finally {
       await p.close()
     }
-    if (drawn)
-      floor.push(
-        await tapFloor(browser, s, {
-          name: `${slug}.html`,
-          look: drawn.look,
-          steps: [{ fetch: chain(drawn.sent) }, { write: drawn.html }],
-          end: { watch: `${o.root} .fd-tabpage[data-tab="${labels[0]}"]`, without: o.loading, inView: true },
-          slowdown: CPU_SLOWDOWN,
-          shot: round === 0 ? `${slug}-floor` : undefined,
-        }),
-      )
+    await first?.floorRound(browser, s, round === 0 ? `${o.name.replaceAll(' ', '-')}-floor` : undefined)
   }
-  const first = o.firstTabBudget === undefined ? [] : [medianSplit(firstTab), medianSplit(floor)]
   return [
     {
       name: `${o.name}: ${o.tap} to header painted (${CPU_SLOWDOWN}x CPU)`,
@@ -101,16 +83,8 @@ export async function openedPageFigures(browser: Browser, s: BenchServer, o: Ope
       unit: 'ms',
       note: `median of ${header.length}, ${o.headerNote}`,
     },
-    ...(first.length
-      ? [
-          {
-            name: `${o.name}: ${o.tap} to ${labels[0]} tab painted / floor (${CPU_SLOWDOWN}x CPU)`,
-            value: first[0].total / first[1].total,
-            unit: 'x',
-            budget: o.firstTabBudget,
-            note: `app ${splitNote(first[0])}; floor (its ${drawn?.sent.length} requests, the page written in one go) ${splitNote(first[1])}; medians of ${ROUNDS}`,
-          } satisfies Figure,
-        ]
+    ...(first
+      ? [first.figure(`${o.name}: ${o.tap} to ${labels[0]} tab painted / floor (${CPU_SLOWDOWN}x CPU)`)]
       : []),
     ...labels.map(
       (label, i): Figure => ({

@@ -2,10 +2,9 @@
 // or a swipe, to the frame showing its page in place and drawn; and the longest main-thread task
 // on the way, from a trace cut at those two moments.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, type Phone } from './browser'
+import { CPU_SLOWDOWN, type Phone, shot } from './browser'
 import { tapRow } from './match_centre'
 import { openApp } from './matches'
-import { shot } from './browser'
 import { DETAILED_TRACE, LIGHT_TRACE, mainThreadTasks, markTime, traced } from './trace'
 import type { WorldSummary } from './records'
 import { calibrate, type DrawnTabs, drawnTabs, QUIET_CALIBRATION_4X_MS, tabFloor } from './floor'

@@ -4,17 +4,7 @@
 // for the same sources, waits the same second, looks at the same address and plays the same stream.
 import type { Browser, Page } from 'playwright-core'
 import { CPU_SLOWDOWN, shot } from './browser'
-import {
-  chain,
-  type FirstScreen,
-  type FloorStep,
-  firstScreen,
-  medianSplit,
-  type Split,
-  split,
-  splitNote,
-  tapFloor,
-} from './floor'
+import { chain, type FirstScreen, FirstWait, type FloorStep } from './floor'
 import { openApp } from './matches'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
@@ -67,11 +57,17 @@ async function floorSteps(page: Page, d: FirstScreen): Promise<FloorStep[]> {
 }
 
 export async function videoFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
-  const first: Split[] = []
-  const floor: Split[] = []
+  // The first stream page of a start: it loads its code and hls.js with it.
+  const first = new FirstWait({
+    name: 'stream',
+    budget: FIRST_FRAME_BUDGET,
+    floor: () =>
+      'the same sources, the page written in one go, its wait, the same look at the address, the stream played by hls.js',
+    end: 'video frame',
+    steps: floorSteps,
+    wait: START_DELAY_MS,
+  })
   const again: number[] = []
-  let steps: FloorStep[] | undefined
-  let drawn: FirstScreen | undefined
   for (let round = 0; round < ROUNDS; round++) {
     const { p, log } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
@@ -79,11 +75,7 @@ export async function videoFigures(browser: Browser, s: BenchServer): Promise<Fi
       await p.page.locator(`${TOP} .lv-row`).first().waitFor()
       // The first opening loads the stream page and the player's code; the next finds them loaded.
       const opened = await open(p.page, '101')
-      first.push(await split(p.page, opened.tap, opened.frame))
-      if (!drawn) {
-        drawn = await firstScreen(p.page, log, opened.tap, opened.frame)
-        steps = await floorSteps(p.page, drawn)
-      }
+      await first.took(p.page, log, opened.tap, opened.frame)
       if (round === 0) await shot(p.page, 'stream-page')
       await p.page.locator(`${TOP} .lv-appbar`).getByRole('button', { name: 'Back' }).tap()
       await p.page.locator(`${TOP} .lv-row`).first().waitFor()
@@ -92,26 +84,12 @@ export async function videoFigures(browser: Browser, s: BenchServer): Promise<Fi
     } finally {
       await p.close()
     }
-    floor.push(
-      await tapFloor(browser, s, {
-        name: 'stream.html',
-        look: drawn.look,
-        steps: steps!,
-        end: 'video frame',
-        slowdown: CPU_SLOWDOWN,
-        shot: round === 0 ? 'stream-floor' : undefined,
-      }),
-    )
+    await first.floorRound(browser, s, round === 0 ? 'stream-floor' : undefined)
   }
-  const app = medianSplit(first)
-  const f = medianSplit(floor)
   return [
-    {
-      name: `live row tap to the stream's first frame / floor (${CPU_SLOWDOWN}x CPU)`,
-      value: app.total / f.total,
-      unit: 'x',
-      budget: FIRST_FRAME_BUDGET,
-      note: `app ${splitNote(app, START_DELAY_MS)}; floor (the same sources, the page written in one go, the page's wait, the same look at the address, the stream played by hls.js) ${splitNote(f, START_DELAY_MS)}; medians of ${ROUNDS}; ${Math.round(median(again))} ms for the next stream`,
-    },
+    first.figure(
+      `live row tap to the stream's first frame / floor (${CPU_SLOWDOWN}x CPU)`,
+      `; ${Math.round(median(again))} ms for the next stream`,
+    ),
   ]
 }
