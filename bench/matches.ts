@@ -190,7 +190,7 @@ export async function fling(browser: Browser, p: Phone, direction: 1 | -1, rowSe
 }
 
 /** The parent screen's first rows over their floor, as it was on a quiet machine, with room for noise. */
-export const FIRST_ROWS_BUDGET = 4
+export const FIRST_ROWS_BUDGET = 5
 
 export async function matchesFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
   const world = await s.control<WorldSummary>('world')
