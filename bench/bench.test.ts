@@ -6,7 +6,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect, test } from 'vitest'
 import { buildApp } from './build'
-import { mainThreadTasks, type TraceEvent } from './matches'
+import { chain, covered, type Sent } from './floor'
+import { mainThreadTasks, type TraceEvent } from './trace'
 import { type Figure, line, verdict } from './report'
 import { type Chunk, initialAssets, initialChunks, lazyBreaches, sizeFigures } from './size'
 import { median } from './timing'
@@ -139,6 +140,61 @@ test('main-thread tasks: the busiest renderer thread, cut to a window, from a li
   // A detailed trace has both names for one task: it is counted once.
   const detailed = [...light, task('RunTask', 2, 100_000, 29_000)]
   expect(mainThreadTasks(detailed).tasks).toEqual([29])
+})
+
+test('a reference page sends each request once every answer in before the app sent it is in', () => {
+  const sent = (url: string, start: number, end: number): Sent => ({
+    method: 'GET',
+    url,
+    headers: {},
+    body: null,
+    by: 'fetch',
+    start,
+    end,
+  })
+  // Out of order as given; a and b went out together, d and c after both had answered, e after c.
+  const reqs = chain([
+    sent('c', 30, 40),
+    sent('a', 0, 10),
+    sent('e', 40, 45),
+    sent('b', 5, 20),
+    sent('d', 25, 50),
+  ])
+  expect(reqs.map((r) => [r.url, r.after])).toEqual([
+    ['a', []],
+    ['b', []],
+    ['d', [0, 1]],
+    ['c', [0, 1]],
+    ['e', [0, 1, 3]],
+  ])
+})
+
+test('time covered by spans: cut to the window, overlaps counted once', () => {
+  const cases: [[number, number][], number, number, number][] = [
+    [[], 0, 10, 0],
+    [[[0, 100]], 10, 20, 10],
+    [
+      [
+        [20, 30],
+        [0, 10],
+        [5, 15],
+      ],
+      2,
+      25,
+      18,
+    ],
+    [
+      [
+        [0, 5],
+        [40, 50],
+      ],
+      10,
+      30,
+      0,
+    ],
+  ]
+  for (const [spans, from, to, want] of cases)
+    expect(covered(spans, from, to), JSON.stringify(spans)).toBe(want)
 })
 
 test('the production build keeps its first load within budget and free of lazy code', async () => {

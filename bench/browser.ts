@@ -1,4 +1,5 @@
 // Chromium sessions for the bench: a phone-sized page, optionally with the CPU slowed down.
+import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 
 export const CPU_SLOWDOWN = 4
@@ -61,4 +62,10 @@ export async function alternate<T>(
     }
   }
   return out
+}
+
+/** A screenshot in bench/out/, to check that the bench measured what it meant to. */
+export async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync('bench/out', { recursive: true })
+  await page.screenshot({ path: `bench/out/${name}.png` })
 }

@@ -1,5 +1,5 @@
 // The competition page: reading its largest answers, its code loaded only when opened, and a whole
-// season's Fixtures tab drawn row by row as it is flung.
+// season's Fixtures tab drawn row by row as it is flung, its longest task against the calibration.
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -7,12 +7,14 @@ import type { Browser } from 'playwright-core'
 import { LeagueFixtures } from '../src/models/league_fixtures'
 import { LeagueTeams } from '../src/models/league_teams'
 import { LeagueTopPlayers } from '../src/models/league_top_players'
-import { phone } from './browser'
-import { fling, shot } from './matches'
+import { phone, shot } from './browser'
+import { fling } from './matches'
 import { get, measure, type WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { initialAssets } from './size'
+import { calibrate, QUIET_CALIBRATION_1X_MS } from './floor'
+import { DETAILED_TRACE } from './trace'
 import { median } from './timing'
 
 const FIXTURES_INCLUDE =
@@ -23,6 +25,9 @@ const teamsInclude = (id: string) =>
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const TOP = '.page:not([hidden])'
 const ROW = `${TOP} .fd-tabpage[data-tab="Fixtures"] .match-row`
+/** No task of the fling longer than a frame (16 ms) is on a quiet machine, scaled by the calibration. */
+export const FLING_TASK_MS = 16
+export const FLING_TASK_BUDGET = FLING_TASK_MS / QUIET_CALIBRATION_1X_MS
 
 /** The league season with the most fixtures among the stand-in's competitions. */
 async function largestSeason(
@@ -86,6 +91,7 @@ export async function competitionFigures(browser: Browser, s: BenchServer, dist:
   const moved: number[] = []
   const holds: string[] = []
   const dayList: number[] = []
+  const calibration: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
     const p = await phone(browser)
     try {
@@ -118,7 +124,9 @@ export async function competitionFigures(browser: Browser, s: BenchServer, dist:
     } finally {
       await p.close()
     }
+    calibration.push(...(await calibrate(browser, s, 1, { samples: 3, categories: DETAILED_TRACE })))
   }
+  const cal = median(calibration)
   figures.push({
     name: 'season Fixtures tab: rows drawn / matches',
     value: median(drawn) / count,
@@ -127,11 +135,11 @@ export async function competitionFigures(browser: Browser, s: BenchServer, dist:
     note: `${median(drawn)} of ${count} match rows drawn; medians of ${drawn.length}`,
   })
   figures.push({
-    name: 'longest task flinging a season Fixtures tab',
-    value: moved.every((m) => m >= 500) ? median(longest) : Number.NaN,
-    unit: 'ms',
-    budget: 16,
-    note: `today's match list flung the same way: ${median(dayList).toFixed(1)} ms; ${holds[0] ?? ''}; median of ${longest.length} flings' longest: ${longest.map((x) => x.toFixed(1)).join(', ')} ms; scrolled ${moved.map(Math.round).join(', ')} px`,
+    name: 'longest task flinging a season Fixtures tab / calibration',
+    value: moved.every((m) => m >= 500) ? median(longest) / cal : Number.NaN,
+    unit: 'x',
+    budget: FLING_TASK_BUDGET,
+    note: `${median(longest).toFixed(1)} ms, calibration ${cal.toFixed(1)} ms (${QUIET_CALIBRATION_1X_MS} ms on a quiet machine, where the budget is ${FLING_TASK_MS} ms); today's match list flung the same way: ${median(dayList).toFixed(1)} ms; ${holds[0] ?? ''}; median of ${longest.length} flings' longest: ${longest.map((x) => x.toFixed(1)).join(', ')} ms; scrolled ${moved.map(Math.round).join(', ')} px`,
   })
   return figures
 }

@@ -4,6 +4,7 @@
 // document's listeners through the debugger), and the longest frame of the last round against
 // the first's. It needs the test handle, so it builds the app once more with the fakes on.
 import type { Browser, Page } from 'playwright-core'
+import { type Alive, onlyParent, steady } from '../tests/e2e/alive'
 import { fake } from '../tests/e2e/harness'
 import { type Phone, phone } from './browser'
 import { buildApp } from './build'
@@ -22,41 +23,6 @@ const TOP = '.page:not([hidden])'
 const ROUND = 5
 /** Openings in the first round, after which the heap and what is alive are first read. */
 const WARM = 20
-
-interface Alive {
-  controllers: string[]
-  timers: number
-  listeners: number
-  domListeners: number
-}
-
-async function alive(p: Phone): Promise<Alive> {
-  const count = async (expression: string) => {
-    const { result } = (await p.cdp.send('Runtime.evaluate', { expression })) as {
-      result: { objectId: string }
-    }
-    const { listeners } = (await p.cdp.send('DOMDebugger.getEventListeners', {
-      objectId: result.objectId,
-    })) as { listeners: unknown[] }
-    return listeners.length
-  }
-  const app = (await p.page.evaluate(() =>
-    (window as never as { __app: { alive(): Omit<Alive, 'domListeners'> } }).__app.alive(),
-  )) as Omit<Alive, 'domListeners'>
-  return { ...app, domListeners: (await count('window')) + (await count('document')) }
-}
-
-/** The counts once two readings a second apart agree (app-wide services settle their timers). */
-async function steady(p: Phone): Promise<Alive> {
-  let last = await alive(p)
-  for (let i = 0; i < 15; i++) {
-    await p.page.waitForTimeout(1000)
-    const now = await alive(p)
-    if (JSON.stringify(now) === JSON.stringify(last)) return now
-    last = now
-  }
-  return last
-}
 
 async function heapMB(p: Phone): Promise<number> {
   for (let i = 0; i < 3; i++) await p.cdp.send('HeapProfiler.collectGarbage')
@@ -106,16 +72,6 @@ export function leftovers(before: Alive, after: Alive): string[] {
     out.push(`${after.domListeners - before.domListeners} window/document listener(s)`)
   return out
 }
-
-const onlyParent = (page: Page) =>
-  page.waitForFunction(
-    () => {
-      const pages = (window as never as { __app: { pages(): string[] } }).__app.pages()
-      return pages.length === 1 && pages[0] === 'ParentScreen'
-    },
-    undefined,
-    { timeout: 30_000 },
-  )
 
 /** The longest interval between frames while `act` runs, from requestAnimationFrame. */
 async function longestFrame(page: Page, act: () => Promise<void>): Promise<number> {
@@ -209,12 +165,12 @@ export async function enduranceFigures(browser: Browser, s: BenchServer): Promis
     // and starts the app-wide services: the run is counted from its end.
     const frames: number[] = []
     for (const c of cycles.slice(0, WARM)) frames.push(await longestFrame(p.page, c))
-    const before = await steady(p)
+    const before = await steady(p.page, p.cdp)
     const heap0 = await heapMB(p)
     const objects0 = await heapObjects(p)
     for (const c of cycles.slice(WARM)) frames.push(await longestFrame(p.page, c))
 
-    const after = await steady(p)
+    const after = await steady(p.page, p.cdp)
     const heap1 = await heapMB(p)
     const objects1 = await heapObjects(p)
     const left = leftovers(before, after)

@@ -1,12 +1,14 @@
-// Figure 4: opening a finished match's centre from its row, to the header and to each tab's content.
+// Figure 4: opening a finished match's centre from its row, to the header and to each tab's content;
+// the first tab against a reference page that makes the same requests and writes the same screen.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN } from './browser'
-import { openApp, shot } from './matches'
+import { CPU_SLOWDOWN, shot } from './browser'
+import { openApp } from './matches'
 import type { WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
 import { lastTouch, painted, watch } from './watch'
+import { FirstWait } from './floor'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const TOP = '.page:not([hidden])'
@@ -33,6 +35,9 @@ export async function tapRow(page: Page, id: number): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 3, box.y + box.height / 2)
 }
 
+/** A row tap to the match centre's first tab, over its floor: today's quiet ratio with room for noise. */
+export const FIRST_TAB_BUDGET = 3
+
 const afterLabel = (ms: number) =>
   `its label tapped once the header showed; ${Math.round(ms)} ms from that tap to the page in place and drawn`
 
@@ -44,9 +49,15 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
   const fromRow = new Map<string, number[]>()
   const fromLabel = new Map<string, number[]>()
   let labels: string[] = []
+  const first = new FirstWait({
+    name: 'match centre',
+    budget: FIRST_TAB_BUDGET,
+    floor: (d) => `its ${d.sent.length} requests, the page written in one go`,
+    end: { watch: `${centre} .fd-pages > .fd-tabpage:first-child`, without: LOADING, inView: true },
+  })
 
   for (let round = 0; round < ROUNDS; round++) {
-    const { p } = await openApp(browser, s, CPU_SLOWDOWN)
+    const { p, log } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
       // One opening per tab: the tab is tapped as soon as the header is there.
       for (let t = 0; t === 0 || t < labels.length; t++) {
@@ -69,6 +80,7 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
           labelTap = await lastTouch(p.page)
         }
         const shown = await painted(p.page, 'tab')
+        if (t === 0) await first.took(p.page, log, rowTap, shown)
         fromRow.set(label, [...(fromRow.get(label) ?? []), shown - rowTap])
         fromLabel.set(label, [...(fromLabel.get(label) ?? []), shown - labelTap])
         if (round === 0) await shot(p.page, `match-centre-${label.toLowerCase()}`)
@@ -78,6 +90,7 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
     } finally {
       await p.close()
     }
+    await first.floorRound(browser, s, round === 0 ? 'match-centre-floor' : undefined)
   }
   return [
     {
@@ -86,6 +99,7 @@ export async function matchCentreFigures(browser: Browser, s: BenchServer): Prom
       unit: 'ms',
       note: `median of ${header.length}`,
     },
+    first.figure(`finished match: row tap to ${labels[0]} tab painted / floor (${CPU_SLOWDOWN}x CPU)`),
     ...labels.map(
       (label, i): Figure => ({
         name: `finished match: row tap to ${label} tab painted (${CPU_SLOWDOWN}x CPU)`,

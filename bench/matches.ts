@@ -1,13 +1,31 @@
-// Figure 3, the matches tab: parent screen to first rows, a day of 1,000 matches against a bare
-// page's floor, flinging through it, and the JS heap it costs.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+// Figure 3, the matches tab: parent screen to first rows and a day of 1,000 matches, each against
+// a reference page's floor, flinging through the day, and the JS heap it costs.
+import { writeFileSync } from 'node:fs'
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, type Phone, phone } from './browser'
+import { CPU_SLOWDOWN, type Phone, phone, shot } from './browser'
+import { DETAILED_TRACE, mainThreadTasks, type TraceEvent } from './trace'
 import { bigDay, type WorldSummary } from './records'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
-import { initialAssets } from './size'
+import {
+  appLook,
+  chain,
+  type FloorRequest,
+  floorDone,
+  HIDDEN_PANES,
+  floorTimes,
+  setUp,
+  floorPhone,
+  type Look,
+  markup,
+  medianSplit,
+  referencePage,
+  requestLog,
+  type Split,
+  split,
+  splitNote,
+  arm,
+} from './floor'
 import { median } from './timing'
 import { installWatcher, lastTouch, painted, watch } from './watch'
 
@@ -37,10 +55,11 @@ async function dayFixtures(s: BenchServer, token: string, day: string): Promise<
 export async function openApp(browser: Browser, s: BenchServer, slowdown: number) {
   const p = await phone(browser, slowdown)
   await installWatcher(p.context, { parent: '.parent', rows: ROW })
+  const log = requestLog(p.page)
   await p.page.goto(`${s.url}/`)
   const parent = await painted(p.page, 'parent')
   const rows = await painted(p.page, 'rows')
-  return { p, parent, rows }
+  return { p, parent, rows, log }
 }
 
 /** Taps the date strip's cell of `day` ("yyyy-MM-dd"); the strip shows a week, so its day number is unique. */
@@ -55,7 +74,7 @@ async function tapDay(page: Page, day: string): Promise<void> {
 /** The day's list as the app draws it, every item in normal flow, inside shallow copies of its
  *  ancestors. A list that draws only what is on screen has its drawn items repeated to the full count. */
 async function listMarkup(page: Page, rows: number): Promise<string> {
-  return page.evaluate(
+  const list = await page.evaluate(
     ([rowSel, n]) => {
       const row = document.querySelector(rowSel as string)!
       // An item is the child of the list body that holds one row (the row itself, or its wrapper).
@@ -80,43 +99,16 @@ async function listMarkup(page: Page, rows: number): Promise<string> {
       shell.style.height = 'auto'
       shell.style.contain = 'none'
       shell.innerHTML = '§'
-      let html = shell.outerHTML.replace('§', items.join(''))
-      for (let a = body.parentElement; a && a !== document.body; a = a.parentElement) {
-        const up = a.cloneNode(false) as HTMLElement
-        up.innerHTML = '§'
-        html = up.outerHTML.replace('§', html)
-      }
-      return html
+      body.setAttribute('data-bench-list', '')
+      return shell.outerHTML.replace('§', items.join(''))
     },
     [ROW, rows] as const,
   )
-}
-
-/** The floor: a page with the app's styles that, on a tap, puts the same rows into the DOM with one
- *  innerHTML write. */
-function floorPage(dist: string): string {
-  const { css } = initialAssets(readFileSync(join(dist, 'index.html'), 'utf8'))
-  const links = css.map((h) => `<link rel="stylesheet" href="${h}">`).join('')
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">${links}<title>floor</title></head>
-<body><button id="go" style="position:fixed;z-index:9;top:0;left:0;width:100%;height:60px;opacity:0">go</button>
-<div id="host" style="height:100%"></div>
-<script>
-document.getElementById('go').addEventListener('click', () => {
-  document.getElementById('host').innerHTML = window.__rows
-  requestAnimationFrame(() => {
-    const ch = new MessageChannel()
-    ch.port1.onmessage = () => { window.__painted = performance.now() }
-    ch.port2.postMessage(0)
-  })
-})
-</script></body></html>`
-}
-
-/** A screenshot in bench/out/, to check that the bench measured what it meant to. */
-export async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync('bench/out', { recursive: true })
-  await page.screenshot({ path: `bench/out/${name}.png` })
+  try {
+    return await markup(page, '[data-bench-list]', { as: list })
+  } finally {
+    await page.evaluate(() => document.querySelector('[data-bench-list]')?.removeAttribute('data-bench-list'))
+  }
 }
 
 async function heapMB(p: Phone): Promise<number> {
@@ -152,9 +144,7 @@ export async function fling(browser: Browser, p: Phone, direction: 1 | -1, rowSe
       return el ? el.scrollTop : 0
     }, rowSel)
   const before = await scroller()
-  await browser.startTracing(p.page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline'],
-  })
+  await browser.startTracing(p.page, { categories: DETAILED_TRACE })
   await p.page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __framing: boolean }
     w.__frames = []
@@ -199,76 +189,19 @@ export async function fling(browser: Browser, p: Phone, direction: 1 | -1, rowSe
   }
 }
 
-export interface TraceEvent {
-  name: string
-  cat?: string
-  ph: string
-  pid: number
-  tid: number
-  ts: number
-  dur?: number
-  args?: { name?: string; data?: { frame?: string } }
-}
+/** The parent screen's first rows over their floor, as it was on a quiet machine, with room for noise. */
+export const FIRST_ROWS_BUDGET = 5
 
-/** Work that explains a long task, as the trace names it. */
-const WORK =
-  /^(FunctionCall|EventDispatch|FireAnimationFrame|RunMicrotasks|UpdateLayoutTree|Layout|PrePaint|Paint|Layerize|Commit|ParseHTML|IsolatedSVGDocumentHost::IsolatedSVGDocumentHost|ImageDecodeTask|Decode Image|MajorGC|MinorGC|V8\.GC_SCAVENGER|V8\.GC_MARK_COMPACTOR)$/
-
-/** The trace time (µs) of the page's first `performance.mark(name)`. */
-export function markTime(events: TraceEvent[], name: string): number | undefined {
-  return events.find((e) => e.name === name && e.cat?.includes('blink.user_timing'))?.ts
-}
-
-/** Trace categories that time each task and carry the bench's marks, and no more: the detailed
- *  timeline records every call, style and paint, and makes each task half as long again. */
-export const LIGHT_TRACE = ['toplevel', 'blink.user_timing']
-
-/** The top-level tasks (ms) of the page's renderer main thread, and what filled the longest;
- *  with `window` (trace µs), only the tasks that overlap it. */
-export function mainThreadTasks(
-  events: TraceEvent[],
-  window?: { from: number; to: number },
-): { tasks: number[]; longestHolds: string } {
-  const threads = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-  const on = (t: TraceEvent) => events.filter((e) => e.pid === t.pid && e.tid === t.tid && e.ph === 'X')
-  // A detailed trace names tasks RunTask; a light one (LIGHT_TRACE) only has the scheduler's own.
-  const task = events.some((e) => e.name === 'RunTask') ? 'RunTask' : 'ThreadControllerImpl::RunTask'
-  const runs = (t: TraceEvent) => on(t).filter((e) => e.name === task)
-  // The page's renderer is the one that worked.
-  const busiest = threads
-    .map((t) => ({ t, busy: runs(t).reduce((n, e) => n + (e.dur ?? 0), 0) }))
-    .sort((a, b) => b.busy - a.busy)[0]?.t
-  if (!busiest) return { tasks: [], longestHolds: '' }
-  const tasks = runs(busiest).filter(
-    (e) => !window || (e.ts <= window.to && e.ts + (e.dur ?? 0) >= window.from),
-  )
-  const longest = tasks.reduce<TraceEvent | undefined>(
-    (m, e) => (!m || (e.dur ?? 0) > (m.dur ?? 0) ? e : m),
-    undefined,
-  )
-  const parts = new Map<string, number>()
-  if (longest) {
-    const end = longest.ts + (longest.dur ?? 0)
-    for (const e of on(busiest)) {
-      if (e.ts < longest.ts || e.ts + (e.dur ?? 0) > end || !WORK.test(e.name)) continue
-      parts.set(e.name, (parts.get(e.name) ?? 0) + (e.dur ?? 0) / 1000)
-    }
-  }
-  const longestHolds = [...parts]
-    .sort((x, y) => y[1] - x[1])
-    .slice(0, 3)
-    .map(([n, ms]) => `${n.replace(/::.*/, '')} ${ms.toFixed(1)}`)
-    .join(', ')
-  return { tasks: tasks.map((e) => (e.dur ?? 0) / 1000), longestHolds }
-}
-
-export async function matchesFigures(browser: Browser, s: BenchServer, dist: string): Promise<Figure[]> {
+export async function matchesFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
   const world = await s.control<WorldSummary>('world')
   const day: DayData = { day: bigDay(world.today), ids: [] }
   await s.control('scenario', { bigDay: day.day })
   day.ids = await dayFixtures(s, world.keys.dataToken, day.day)
 
   const toRows: number[] = []
+  const toRowsSplit: Split[] = []
+  const rowsFloor: Split[] = []
+  let parentScreen: { look: Look; html: string; requests: FloorRequest[] } | undefined
   const app: number[] = []
   const floor: number[] = []
   let heap = Number.NaN
@@ -288,17 +221,28 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
 
   const appRound = async (round: 'first' | 'timed' | 'last') => {
     const last = round === 'last'
-    const { p, parent, rows } = await openApp(browser, s, CPU_SLOWDOWN)
+    const { p, parent, rows, log } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
       toRows.push(rows - parent)
+      toRowsSplit.push(await split(p.page, parent, rows))
+      if (!parentScreen) {
+        // What the matches tab asked for, from its day's first page to the rows drawn.
+        const sent = await log.between(0, rows)
+        const start = sent.findIndex((r) => r.url.includes('/fixtures/date/'))
+        parentScreen = {
+          look: await appLook(p.page),
+          html: await markup(p.page, '.page:not([hidden])', { empty: HIDDEN_PANES }),
+          requests: chain(start < 0 ? [] : sent.slice(start)),
+        }
+      }
       await p.page.waitForTimeout(1000)
       await s.control('log', undefined, 'DELETE')
       await watch(p.page, 'day', ROW, { ids: day.ids })
       await tapDay(p.page, day.day)
       const shown = await painted(p.page, 'day', 120_000)
       app.push(shown - (await lastTouch(p.page)))
-      const log = await s.control<{ path: string }[]>('log')
-      requests = log.filter((e) => e.path.includes(`/fixtures/date/${day.day}`)).length
+      const served = await s.control<{ path: string }[]>('log')
+      requests = served.filter((e) => e.path.includes(`/fixtures/date/${day.day}`)).length
       if (!rowsHtml) {
         rowsHtml = await listMarkup(p.page, day.ids.length)
         await shot(p.page, 'day-list')
@@ -313,17 +257,11 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
     }
   }
   const floorRound = async () => {
-    const p = await phone(browser, CPU_SLOWDOWN)
-    await installWatcher(p.context)
+    const p = await floorPhone(browser, s, 'floor.html', referencePage(parentScreen!.look), CPU_SLOWDOWN)
     try {
-      await p.page.goto(`${s.url}/__bench/floor.html`)
-      await p.page.evaluate((r) => Object.assign(window, { __rows: r }), rowsHtml)
+      await arm(p.page, [{ write: rowsHtml }])
       await p.page.touchscreen.tap(206, 30)
-      const h = await p.page.waitForFunction(() => (window as any).__painted, null, {
-        polling: 50,
-        timeout: 120_000,
-      })
-      floor.push(((await h.jsonValue()) as number) - (await lastTouch(p.page)))
+      floor.push((await floorDone(p.page, 120_000)) - (await lastTouch(p.page)))
       if (floor.length === 1) await shot(p.page, 'day-floor')
       await p.page.waitForTimeout(1000)
       await flingBoth(p, flings.floor)
@@ -331,18 +269,34 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
       await p.close()
     }
   }
+  // The parent screen's floor: its requests sent at once, the screen written once they are in; from
+  // the first frame after they went out.
+  const rowsFloorRound = async () => {
+    const { look, html, requests } = parentScreen!
+    const p = await floorPhone(browser, s, 'first-rows.html', referencePage(look), CPU_SLOWDOWN)
+    try {
+      await setUp(p.page, [{ fetch: requests }, { write: html }])
+      const { started, done } = await floorTimes(p.page)
+      rowsFloor.push(await split(p.page, started, done))
+      if (rowsFloor.length === 1) await shot(p.page, 'first-rows-floor')
+    } finally {
+      await p.close()
+    }
+  }
 
-  // The first app round is not timed: it takes the rows the floor page writes.
+  // The first app round is not timed: it takes what the floor pages write.
   await appRound('first')
   app.length = 0
   toRows.length = 0
-  s.page('floor.html', floorPage(dist))
+  toRowsSplit.length = 0
   for (let i = 0; i < ROUNDS; i++) {
     if (i % 2) {
       await floorRound()
+      await rowsFloorRound()
       await appRound(i === ROUNDS - 1 ? 'last' : 'timed')
     } else {
       await appRound(i === ROUNDS - 1 ? 'last' : 'timed')
+      await rowsFloorRound()
       await floorRound()
     }
   }
@@ -380,10 +334,11 @@ export async function matchesFigures(browser: Browser, s: BenchServer, dist: str
   }
   return [
     {
-      name: `parent screen first frame to first match rows (${CPU_SLOWDOWN}x CPU)`,
-      value: median(toRows),
-      unit: 'ms',
-      note: `median of ${toRows.length}`,
+      name: `parent screen first frame to first match rows / floor (${CPU_SLOWDOWN}x CPU)`,
+      value: median(toRows) / medianSplit(rowsFloor).total,
+      unit: 'x',
+      budget: FIRST_ROWS_BUDGET,
+      note: `app ${splitNote(medianSplit(toRowsSplit))}; floor (its ${parentScreen?.requests.length} requests from the page's start, the screen written in one go) ${splitNote(medianSplit(rowsFloor))}; medians of ${toRows.length}`,
     },
     {
       name: `day tap to ${day.ids.length} matches painted / floor (${CPU_SLOWDOWN}x CPU)`,

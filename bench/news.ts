@@ -1,16 +1,20 @@
-// The news page: a news row's tap to the article painted, its body 200 kB of the backend's HTML.
+// The news page: a news row's tap to the article painted, its body 200 kB of the backend's HTML,
+// against a reference page that asks for the same article and writes the same page.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN } from './browser'
-import { openApp, shot } from './matches'
+import { CPU_SLOWDOWN, shot } from './browser'
+import { openApp } from './matches'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
 import { lastTouch, painted, watch } from './watch'
+import { FirstWait } from './floor'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5)
 const TOP = '.page:not([hidden])'
 const TAB = '.tab-pane[data-tab="news"]'
 const BODY_BYTES = 200_000
+/** A news row's tap to its article, over its floor: today's quiet ratio with room for noise. */
+export const ARTICLE_BUDGET = 3
 
 /** The stand-in's article with its body grown to 200 kB: paragraphs, pictures and links. */
 async function bigArticles(page: Page): Promise<void> {
@@ -35,7 +39,7 @@ async function tapRow(page: Page, id: string): Promise<void> {
 
 /** One opening: the row's tap to the first frame that shows the article's body, and the part of
  *  that after the article's answer was in (the request passes through the bench's interception). */
-async function open(page: Page, id: string): Promise<{ total: number; afterAnswer: number }> {
+async function open(page: Page, id: string) {
   await watch(page, 'article', `${TOP} .news-page[data-news="${id}"] .news-body`, { without: '.shimmer' })
   await tapRow(page, id)
   const tap = await lastTouch(page)
@@ -49,15 +53,22 @@ async function open(page: Page, id: string): Promise<{ total: number; afterAnswe
         .at(-1) ?? Number.NaN,
     id,
   )
-  return { total: shown - tap, afterAnswer: shown - answerIn }
+  return { tap, shown, total: shown - tap, afterAnswer: shown - answerIn }
 }
 
 export async function newsFigures(browser: Browser, s: BenchServer): Promise<Figure[]> {
-  const first: number[] = []
+  // The first news page of a start: it loads its code and the HTML cleaner with it.
+  const first = new FirstWait({
+    name: 'news',
+    budget: ARTICLE_BUDGET,
+    floor: (d) => `the same ${d.sent.length} request, the page written in one go`,
+    end: { watch: `${TOP} .news-page .news-body`, without: '.shimmer' },
+    before: bigArticles,
+  })
   const afterAnswer: number[] = []
   const again: number[] = []
   for (let round = 0; round < ROUNDS; round++) {
-    const { p } = await openApp(browser, s, CPU_SLOWDOWN)
+    const { p, log } = await openApp(browser, s, CPU_SLOWDOWN)
     try {
       await bigArticles(p.page)
       await p.page.locator('.bottom-nav .nav-item', { hasText: 'News' }).tap()
@@ -67,7 +78,7 @@ export async function newsFigures(browser: Browser, s: BenchServer): Promise<Fig
       if (ids.length < 2) throw new Error('the news tab lists fewer than two items')
       // The first opening loads the HTML cleaner; the next one finds it loaded.
       const opened = await open(p.page, ids[0])
-      first.push(opened.total)
+      await first.took(p.page, log, opened.tap, opened.shown)
       afterAnswer.push(opened.afterAnswer)
       if (round === 0) await shot(p.page, 'news-page')
       await p.page.locator(`${TOP} .news-back`).tap()
@@ -76,13 +87,12 @@ export async function newsFigures(browser: Browser, s: BenchServer): Promise<Fig
     } finally {
       await p.close()
     }
+    await first.floorRound(browser, s, round === 0 ? 'news-floor' : undefined)
   }
   return [
-    {
-      name: `news row tap to a 200 kB article painted (${CPU_SLOWDOWN}x CPU)`,
-      value: median(first),
-      unit: 'ms',
-      note: `median of ${first.length}; the first news page, which loads its code and the HTML cleaner; ${Math.round(median(afterAnswer))} ms from its answer in to the frame; ${Math.round(median(again))} ms for the next page`,
-    },
+    first.figure(
+      `news row tap to a 200 kB article painted / floor (${CPU_SLOWDOWN}x CPU)`,
+      `; in the app, ${Math.round(median(afterAnswer))} ms from its answer in to the frame; ${Math.round(median(again))} ms for the next page`,
+    ),
   ]
 }

@@ -30,8 +30,10 @@ export function bigDay(today: string): string {
   return d.toISOString().slice(0, 10)
 }
 
-export async function get(s: BenchServer, token: string, path: string, query: string): Promise<string> {
-  const r = await fetch(`${s.url}/standin/football/v3/football/${path}?api_token=${token}&include=${query}`)
+/** The football service's answer at `path`, with `include` (and filters) when given. */
+export async function get(s: BenchServer, token: string, path: string, include?: string): Promise<string> {
+  const q = include === undefined ? '' : `&include=${include}`
+  const r = await fetch(`${s.url}/standin/football/v3/football/${path}?api_token=${token}${q}`)
   if (!r.ok) throw new Error(`${path}: HTTP ${r.status}`)
   return r.text()
 }

@@ -1,8 +1,8 @@
 // The search page: the app bar's search button to the page drawn with its first rows, the lists
 // already in (its code is fetched in idle time after the parent screen's first frame).
 import type { Browser } from 'playwright-core'
-import { CPU_SLOWDOWN } from './browser'
-import { openApp, shot } from './matches'
+import { CPU_SLOWDOWN, shot } from './browser'
+import { openApp } from './matches'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'

@@ -2,10 +2,12 @@
 // or a swipe, to the frame showing its page in place and drawn; and the longest main-thread task
 // on the way, from a trace cut at those two moments.
 import type { Browser, Page } from 'playwright-core'
-import { CPU_SLOWDOWN, type Phone } from './browser'
+import { CPU_SLOWDOWN, type Phone, shot } from './browser'
 import { tapRow } from './match_centre'
-import { LIGHT_TRACE, mainThreadTasks, markTime, openApp, shot, type TraceEvent } from './matches'
+import { openApp } from './matches'
+import { DETAILED_TRACE, LIGHT_TRACE, mainThreadTasks, markTime, traced } from './trace'
 import type { WorldSummary } from './records'
+import { calibrate, type DrawnTabs, drawnTabs, QUIET_CALIBRATION_4X_MS, tabFloor } from './floor'
 import type { Figure } from './report'
 import type { BenchServer } from './server'
 import { median } from './timing'
@@ -15,10 +17,13 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3)
 const TOP = '.page:not([hidden])'
 /** A page still waiting for its answer; a picture's own small spinner while it loads is not that. */
 const LOADING = '.fd-spinner:not(.fd-netimg > .fd-spinner), .shimmer'
-/** The longest task from a tab's tap or swipe to its page drawn. */
-export const SWITCH_TASK_BUDGET_MS = 50
-/** A tab's page drawn within this long of its label's tap, once its answer is in. */
-export const TAB_DRAWN_BUDGET_MS = 300
+/** The longest task from a tab's tap or swipe to its page drawn: at most what 50 ms is at 4x CPU on
+ *  a quiet machine, scaled to this one by the calibration. */
+export const SWITCH_TASK_MS = 50
+export const SWITCH_TASK_BUDGET = SWITCH_TASK_MS / QUIET_CALIBRATION_4X_MS
+/** A tab's page drawn after its label's tap, once its answer is in, against the same page written
+ *  in one go and slid in the same way: the 300 ms of a quiet machine over its floor there. */
+export const TAB_DRAWN_BUDGET = 1.5
 
 export interface Tabbed {
   name: string
@@ -82,32 +87,22 @@ async function swipe(p: Phone, to: 1 | -1, y = 640): Promise<void> {
 interface Switch {
   label: string
   by: 'tap' | 'swipe' | 'again'
+  /** The tabs it went from and to, by index. */
+  from: number
+  to: number
   ms: number
   touch: number
   mark: string
 }
 
-/** The trace of what `act` makes the page do, with the bench's marks; tracing stops whatever happens.
- *  `detailed` records what each task did too, at the cost of slowing every task down. */
-async function traced(page: Page, act: () => Promise<void>, detailed: boolean): Promise<TraceEvent[]> {
-  const browser = page.context().browser()!
-  await browser.startTracing(page, {
-    categories: detailed
-      ? ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'blink.user_timing']
-      : LIGHT_TRACE,
-  })
-  let buf: Buffer | undefined
-  try {
-    await act()
-  } finally {
-    buf = await browser.stopTracing()
-  }
-  return (JSON.parse(buf.toString()) as { traceEvents: TraceEvent[] }).traceEvents
-}
-
 /** One round of switches. The first is detailed: it takes the screenshots and says what filled each
  *  switch's longest task; the timed rounds run under a light trace. */
-async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean): Promise<Switch[]> {
+async function round(
+  browser: Browser,
+  s: BenchServer,
+  t: Tabbed,
+  first: boolean,
+): Promise<{ switches: Measured[]; drawn?: DrawnTabs }> {
   const { p } = await openApp(browser, s, CPU_SLOWDOWN)
   try {
     await t.open(p.page)
@@ -123,6 +118,7 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
     const trace = await traced(
       p.page,
       async () => {
+        let at = 0
         const shown = async (i: number, by: Switch['by'], act: () => Promise<void>) => {
           const mark = `sw-${out.length}`
           await watch(p.page, mark, `${t.root} .fd-tabpage[data-tab="${labels[i]}"]`, {
@@ -131,16 +127,15 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
           })
           const touch = await touchCount(p.page)
           await act()
-          const at = await painted(p.page, mark, 30_000).catch((e) => {
+          const shownAt = await painted(p.page, mark, 30_000).catch((e) => {
             throw new Error(`${by} to ${labels[i]}: ${e.message}`)
           })
           const tapped = await p.page.evaluate((n) => (self as any).__bench.touches[n] as number, touch)
-          out.push({ label: labels[i], by, ms: at - tapped, touch, mark })
+          out.push({ label: labels[i], by, from: at, to: i, ms: shownAt - tapped, touch, mark })
           if (first) await shot(p.page, `tabs-${t.name.replaceAll(' ', '-')}-${labels[i].toLowerCase()}`)
           // A person reads a page before the next tap; the page's idle work happens meanwhile.
           await p.page.waitForTimeout(700)
         }
-        let at = 0
         const taps = async (by: Switch['by']) => {
           for (const i of tapOrder(labels.length)) {
             // The label of the page already shown moves nothing.
@@ -174,9 +169,9 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
         // Each label again: a tab that asks for its answer when first shown has it now.
         await taps('again')
       },
-      first,
+      first ? DETAILED_TRACE : LIGHT_TRACE,
     )
-    return out.map((x) => {
+    const switches = out.map((x) => {
       const from = markTime(trace, `bench:touch:${x.touch}`)
       const to = markTime(trace, `bench:painted:${x.mark}`)
       const { tasks, longestHolds } =
@@ -185,6 +180,10 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
           : mainThreadTasks(trace, { from, to })
       return Object.assign(x, { longest: Math.max(0, ...tasks), holds: longestHolds })
     })
+    if (!first) return { switches }
+    // Every page has been shown and has finished its idle steps: the floor writes them as they are.
+    await p.page.waitForTimeout(1000)
+    return { switches, drawn: await drawnTabs(p.page, t.root) }
   } finally {
     await p.close()
   }
@@ -192,11 +191,44 @@ async function round(browser: Browser, s: BenchServer, t: Tabbed, first: boolean
 
 type Measured = Switch & { longest: number; holds: string }
 
-/** Both figures of one page: the longest task of any switch, and the slowest label's tap to drawn. */
+/** Both figures of one page: the longest task of any switch against the calibration, and the
+ *  slowest label's tap to drawn against the same page written in one go on the reference page. */
 export async function tabFigures(browser: Browser, s: BenchServer, t: Tabbed): Promise<Figure[]> {
-  const detailed = (await round(browser, s, t, true)) as Measured[]
+  const { switches: detailed, drawn } = await round(browser, s, t, true)
+  // The switches the drawn figure is taken from, the second showings, done the same way on the floor.
+  const timed = detailed.some((x) => x.by === 'again') ? 'again' : 'tap'
+  const floorSwitches = detailed
+    .filter((x) => x.by === timed)
+    .map((x) => ({
+      label: x.label,
+      from: x.from,
+      to: x.to,
+      target: `${t.root} .fd-tabpage[data-tab="${x.label}"]`,
+      without: LOADING,
+    }))
   const all: Measured[] = []
-  for (let r = 0; r < ROUNDS; r++) all.push(...((await round(browser, s, t, false)) as Measured[]))
+  const floor = new Map<string, number[]>()
+  const floorTask: number[] = []
+  const calibration: number[] = []
+  const slug = t.name.replaceAll(' ', '-')
+  calibration.push(...(await calibrate(browser, s, CPU_SLOWDOWN)))
+  for (let r = 0; r < ROUNDS; r++) {
+    all.push(...(await round(browser, s, t, false)).switches)
+    const f = await tabFloor(
+      browser,
+      s,
+      `tabs-${slug}.html`,
+      drawn!,
+      floorSwitches,
+      CPU_SLOWDOWN,
+      r === 0 ? `floor-tabs-${slug}` : undefined,
+    )
+    f.forEach((x, i) => {
+      floor.set(floorSwitches[i].label, [...(floor.get(floorSwitches[i].label) ?? []), x.ms])
+      floorTask.push(x.longest)
+    })
+    calibration.push(...(await calibrate(browser, s, CPU_SLOWDOWN)))
+  }
   const keys = [...new Set(all.map((x) => `${x.by} ${x.label}`))]
   const per = keys.map((k) => {
     const xs = all.filter((x) => `${x.by} ${x.label}` === k)
@@ -207,28 +239,30 @@ export async function tabFigures(browser: Browser, s: BenchServer, t: Tabbed): P
       by: xs[0].by,
       longest: median(xs.map((x) => x.longest)),
       ms: median(xs.map((x) => x.ms)),
+      floor: median(floor.get(xs[0].label) ?? []),
       holds: seen ? `${seen.longest.toFixed(0)} ms traced in detail: ${seen.holds}` : 'not seen in detail',
     }
   })
   const worstTask = per.reduce((a, b) => (b.longest > a.longest ? b : a))
+  const cal = median(calibration)
   const first = per.filter((x) => x.by === 'tap')
-  // A page of two tabs with no swipes ends on its second tab, with nothing to tap again.
-  const again = per.some((x) => x.by === 'again') ? per.filter((x) => x.by === 'again') : first
-  const worstTap = again.reduce((a, b) => (b.ms > a.ms ? b : a))
+  const drawnSet = per.filter((x) => x.by === timed)
+  const ratio = (x: (typeof per)[number]) => x.ms / x.floor
+  const worstTap = drawnSet.reduce((a, b) => (ratio(b) > ratio(a) ? b : a))
   return [
     {
-      name: `${t.name}: longest task, tab tap or swipe to drawn (${CPU_SLOWDOWN}x CPU)`,
-      value: worstTask.longest,
-      unit: 'ms',
-      budget: SWITCH_TASK_BUDGET_MS,
-      note: `medians of ${ROUNDS}, worst ${worstTask.k} (held ${worstTask.holds}); ${per.map((x) => `${x.k} ${x.longest.toFixed(0)}`).join(', ')}`,
+      name: `${t.name}: longest task, tab tap or swipe to drawn / calibration (${CPU_SLOWDOWN}x CPU)`,
+      value: worstTask.longest / cal,
+      unit: 'x',
+      budget: SWITCH_TASK_BUDGET,
+      note: `worst ${worstTask.k} ${worstTask.longest.toFixed(1)} ms, calibration ${cal.toFixed(1)} ms (${QUIET_CALIBRATION_4X_MS} ms on a quiet machine, where the budget is ${SWITCH_TASK_MS} ms); medians of ${ROUNDS}, the worst held ${worstTask.holds}; ${per.map((x) => `${x.k} ${x.longest.toFixed(0)}`).join(', ')}; the pages written in one go: longest task ${median(floorTask).toFixed(0)} ms`,
     },
     {
-      name: `${t.name}: label tap to its page drawn, answer in (${CPU_SLOWDOWN}x CPU)`,
-      value: worstTap.ms,
-      unit: 'ms',
-      budget: TAB_DRAWN_BUDGET_MS,
-      note: `medians of ${ROUNDS}, the second showing of each label, worst ${worstTap.label}; ${again.map((x) => `${x.label} ${Math.round(x.ms)}`).join(', ')}; first showings (built on the tap or beside the last; a tab that loads on show asks then): ${first.map((x) => `${x.label} ${Math.round(x.ms)}`).join(', ')}`,
+      name: `${t.name}: label tap to its page drawn / its page written in one go (${CPU_SLOWDOWN}x CPU)`,
+      value: ratio(worstTap),
+      unit: 'x',
+      budget: TAB_DRAWN_BUDGET,
+      note: `medians of ${ROUNDS}, the ${timed === 'again' ? 'second' : 'first'} showing of each label, worst ${worstTap.label} ${Math.round(worstTap.ms)} ms against ${Math.round(worstTap.floor)} ms; ${drawnSet.map((x) => `${x.label} ${Math.round(x.ms)} / ${Math.round(x.floor)}`).join(', ')}; first showings (built on the tap or beside the last; a tab that loads on show asks then): ${first.map((x) => `${x.label} ${Math.round(x.ms)}`).join(', ')}`,
     },
   ]
 }

@@ -79,6 +79,8 @@ function benchWatcher(initial: [string, string][]) {
     if (pending.some((w) => w.everyFrame)) requestAnimationFrame(eachFrame)
   }
   ;(self as unknown as { __bench: typeof b }).__bench = b
+  // Every request's timing is kept, not the first 250: the bench reads what a wait was made of.
+  performance.setResourceTimingBufferSize(100_000)
   new MutationObserver(() => check()).observe(document, { childList: true, subtree: true })
   addEventListener(
     'touchstart',
@@ -121,4 +123,24 @@ export function lastTouch(page: Page): Promise<number> {
 /** How many touches the page has seen; touch n is marked `bench:touch:n` in a trace. */
 export function touchCount(page: Page): Promise<number> {
   return page.evaluate(() => (self as any).__bench.touches.length as number)
+}
+
+/** Resolves (page clock) when the first video element shows its first frame. */
+export function firstFrame(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const hook = (v: HTMLVideoElement) =>
+          v.requestVideoFrameCallback((_now, meta) => resolve(meta.presentationTime))
+        const found = document.querySelector<HTMLVideoElement>('.page:not([hidden]) .player-video')
+        if (found) return hook(found)
+        const mo = new MutationObserver(() => {
+          const v = document.querySelector<HTMLVideoElement>('.page:not([hidden]) .player-video')
+          if (!v) return
+          mo.disconnect()
+          hook(v)
+        })
+        mo.observe(document, { childList: true, subtree: true })
+      }),
+  )
 }

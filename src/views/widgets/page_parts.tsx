@@ -6,6 +6,7 @@ import { AppColors } from '../../consts/app_colors'
 import { AppSizes } from '../../consts/app_sizes'
 import { afterFrame, navigator, whenIdle } from '../../framework'
 import '../screens/fixture_details/fixture_details.css'
+import { SLIDE_EASING, SLIDE_MS } from './slide'
 
 /** Page-level sizes and colours as CSS variables, so the style sheet can use them. */
 export function themeVars(): JSX.CSSProperties {
@@ -86,8 +87,7 @@ export interface MatchTab {
   renderLabel?: (selected: boolean) => ComponentChildren
 }
 
-/** How long a tapped label's page takes to slide into place. */
-export const SLIDE_MS = 150
+export { SLIDE_MS } from './slide'
 
 /** How a tab came to be selected: its label tapped, or its page swiped to. */
 export type TabSelectedBy = 'tap' | 'swipe'
@@ -207,7 +207,7 @@ export function MatchTabs({
     const run = moving.map((page) =>
       page.animate([{ transform: `translateX(${left - from}px)` }, { transform: 'none' }], {
         duration: SLIDE_MS,
-        easing: 'cubic-bezier(0.2, 0.8, 0.2, 1)',
+        easing: SLIDE_EASING,
       }),
     )
     slide.current = run
