@@ -545,6 +545,9 @@ export interface FirstScreen {
   look: Look
   html: string
   sent: Sent[]
+  /** The screen's pictures the app held before the tap (a list row showed them): the reference
+   *  page holds them too, so it draws the same pictures where the app drew them. */
+  held: string[]
 }
 
 /** The top page as drawn now, and the requests sent from `from` to `to` (page clock). */
@@ -558,6 +561,18 @@ export async function firstScreen(
     look: await appLook(page),
     html: await markup(page, '.page:not([hidden])', { empty: HIDDEN_PANES }),
     sent: await log.between(from, to),
+    held: await page.evaluate((from) => {
+      const before = new Set(
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < from)
+          .map((e) => e.name),
+      )
+      const shown = [...document.querySelectorAll<HTMLImageElement>('.page:not([hidden]) img')]
+        .filter((i) => i.complete && i.naturalWidth > 0)
+        .map((i) => i.currentSrc || i.src)
+      return [...new Set(shown)].filter((u) => before.has(u))
+    }, from),
   }
 }
 
@@ -576,12 +591,15 @@ export async function tapFloor(
     end: FirstWaitEnd
     slowdown: number
     before?: (page: Page) => Promise<void>
+    /** Pictures the page loads and decodes before the tap, as the app held them. */
+    held?: readonly string[]
     shot?: string
   },
 ): Promise<Split> {
   const p = await floorPhone(browser, s, o.name, referencePage(o.look), o.slowdown)
   try {
     await o.before?.(p.page)
+    if (o.held?.length) await hold(p.page, o.held)
     let end: Promise<number>
     if (o.end === 'video frame') end = firstFrame(p.page)
     else {
@@ -600,6 +618,16 @@ export async function tapFloor(
   } finally {
     await p.close()
   }
+}
+
+/** Loads and decodes `urls` in the page and keeps them, so a write that shows them finds them
+ *  held, as a page that showed them before does. */
+function hold(page: Page, urls: readonly string[]): Promise<void> {
+  return page.evaluate(async (urls) => {
+    const w = self as unknown as { __held?: HTMLImageElement[] }
+    w.__held = urls.map((u) => Object.assign(new Image(), { src: u }))
+    await Promise.all(w.__held.map((i) => i.decode().catch(() => {})))
+  }, urls)
 }
 
 /**
@@ -646,6 +674,7 @@ export class FirstWait {
         end: this.o.end,
         slowdown: CPU_SLOWDOWN,
         before: this.o.before,
+        held: this.drawn.held,
         shot: shotName,
       }),
     )

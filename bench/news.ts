@@ -14,7 +14,7 @@ const TOP = '.page:not([hidden])'
 const TAB = '.tab-pane[data-tab="news"]'
 const BODY_BYTES = 200_000
 /** A news row's tap to its article, over its floor: today's quiet ratio with room for noise. */
-export const ARTICLE_BUDGET = 3
+export const ARTICLE_BUDGET = 4
 
 /** The stand-in's article with its body grown to 200 kB: paragraphs, pictures and links. */
 async function bigArticles(page: Page): Promise<void> {

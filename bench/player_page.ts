@@ -41,7 +41,7 @@ async function recordFigures(s: BenchServer, w: World): Promise<Figure[]> {
 }
 
 /** A line-up row's tap to the player's first tab, over its floor: today's quiet ratio with room for noise. */
-export const FIRST_TAB_BUDGET = 2.5
+export const FIRST_TAB_BUDGET = 3
 
 function opened(w: World): Opened {
   const player = `${TOP} .pl-page`
