@@ -59,6 +59,9 @@ export function markup(
   )
 }
 
+/** The page on top, which a floor copies. */
+export const TOP_PAGE = '.page:not([hidden])'
+
 /** The panes a screen keeps built and hidden: a floor copies them empty. */
 export const HIDDEN_PANES = ['.tab-pane[inert]']
 
@@ -443,7 +446,7 @@ export interface DrawnTabs {
   pages: string[]
 }
 
-export async function drawnTabs(page: Page, root: string, top = '.page:not([hidden])'): Promise<DrawnTabs> {
+export async function drawnTabs(page: Page, root: string, top = TOP_PAGE): Promise<DrawnTabs> {
   const pages = await page
     .locator(`${root} .fd-pages > .fd-tabpage`)
     .evaluateAll((els) => els.map((e) => e.innerHTML))
@@ -559,20 +562,23 @@ export async function firstScreen(
 ): Promise<FirstScreen> {
   return {
     look: await appLook(page),
-    html: await markup(page, '.page:not([hidden])', { empty: HIDDEN_PANES }),
+    html: await markup(page, TOP_PAGE, { empty: HIDDEN_PANES }),
     sent: await log.between(from, to),
-    held: await page.evaluate((from) => {
-      const before = new Set(
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime < from)
-          .map((e) => e.name),
-      )
-      const shown = [...document.querySelectorAll<HTMLImageElement>('.page:not([hidden]) img')]
-        .filter((i) => i.complete && i.naturalWidth > 0)
-        .map((i) => i.currentSrc || i.src)
-      return [...new Set(shown)].filter((u) => before.has(u))
-    }, from),
+    held: await page.evaluate(
+      ([top, from]) => {
+        const before = new Set(
+          performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime < from)
+            .map((e) => e.name),
+        )
+        const shown = [...document.querySelectorAll<HTMLImageElement>(`${top} img`)]
+          .filter((i) => i.complete && i.naturalWidth > 0)
+          .map((i) => i.currentSrc || i.src)
+        return [...new Set(shown)].filter((u) => before.has(u))
+      },
+      [TOP_PAGE, from] as const,
+    ),
   }
 }
 

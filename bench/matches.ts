@@ -25,6 +25,7 @@ import {
   split,
   splitNote,
   arm,
+  TOP_PAGE,
 } from './floor'
 import { median } from './timing'
 import { installWatcher, lastTouch, painted, watch } from './watch'
@@ -231,7 +232,7 @@ export async function matchesFigures(browser: Browser, s: BenchServer): Promise<
         const start = sent.findIndex((r) => r.url.includes('/fixtures/date/'))
         parentScreen = {
           look: await appLook(p.page),
-          html: await markup(p.page, '.page:not([hidden])', { empty: HIDDEN_PANES }),
+          html: await markup(p.page, TOP_PAGE, { empty: HIDDEN_PANES }),
           requests: chain(start < 0 ? [] : sent.slice(start)),
         }
       }
