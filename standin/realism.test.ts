@@ -6,11 +6,11 @@ import type { AddressInfo } from 'node:net'
 import { faker } from '@faker-js/faker/locale/en'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandin } from './index'
-import { FOOTBALL, startTestServer, type TestServer, TEST_NOW, TOKEN } from './test_server'
+import { FOOTBALL, startTestServer, type TestServer, SERVER_NOW, TOKEN } from './test_server'
 import { DAY, formatDate, MINUTE } from './time'
 import { buildWorld, codeCandidates, type WorldData } from './world'
 
-const ANCHOR = Date.parse(TEST_NOW)
+const ANCHOR = Date.parse(SERVER_NOW)
 
 /** The teams of each competition's seasons (the cups mix teams of several leagues). */
 function competitions(w: WorldData) {
@@ -101,10 +101,10 @@ describe('live matches and added time', () => {
   })
   afterAll(() => s.close())
 
-  it.each(['2025-03-15T00:04:00Z', TEST_NOW, '2025-03-15T19:47:00Z'])(
+  it.each(['2025-03-15T00:04:00Z', SERVER_NOW, '2025-03-15T19:47:00Z'])(
     'announce added time only in a period’s last minute (clock %s)',
     async (now) => {
-      const server = now === TEST_NOW ? s : await startTestServer(now)
+      const server = now === SERVER_NOW ? s : await startTestServer(now)
       try {
         let ticking = 0
         for (let page = 1; ; page++) {

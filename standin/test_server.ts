@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { createStandin } from './index'
 
-export const TEST_NOW = '2025-03-15T14:20:00Z'
+export const SERVER_NOW = '2025-03-15T14:20:00Z'
 export const TOKEN = 'api_token=standin-data-token'
 export const FOOTBALL = '/standin/football/v3/football/'
 
@@ -17,7 +17,10 @@ export interface TestServer {
   close(): Promise<void>
 }
 
-export async function startTestServer(now = TEST_NOW, env: Record<string, string> = {}): Promise<TestServer> {
+export async function startTestServer(
+  now = SERVER_NOW,
+  env: Record<string, string> = {},
+): Promise<TestServer> {
   const standin = createStandin({ env: { STANDIN_NOW: now, ...env } })
   const server: Server = createServer((req, res) => {
     void standin.handle(req, res)

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { FINISHED_CODES } from './catalogue'
 import { doubleRoundRobin } from './world'
-import { FOOTBALL, startTestServer, type TestServer, TEST_NOW, TOKEN } from './test_server'
+import { FOOTBALL, startTestServer, type TestServer, SERVER_NOW, TOKEN } from './test_server'
 
 const DAY_INCLUDE = 'league.country;participants;round.stage;state;periods;scores;events.type'
 const TABLE_INCLUDE = 'details.type;group;participant;stage;rule.type;form'
@@ -50,7 +50,7 @@ describe('the seeded world', () => {
   })
 
   it('keeps its ids and names when the clock moves, and moves its times with it', async () => {
-    const later = await startTestServer(new Date(Date.parse(TEST_NOW) + 2 * 86_400_000).toISOString())
+    const later = await startTestServer(new Date(Date.parse(SERVER_NOW) + 2 * 86_400_000).toISOString())
     try {
       const w2 = await later.control('GET', 'world')
       expect(w2.fixtures).toEqual(world.fixtures)
@@ -65,10 +65,10 @@ describe('the seeded world', () => {
     }
   })
 
-  it.each(['2025-03-15T00:04:00Z', TEST_NOW, '2025-03-15T23:58:00Z'])(
+  it.each(['2025-03-15T00:04:00Z', SERVER_NOW, '2025-03-15T23:58:00Z'])(
     'has every kind of match today when the clock reads %s',
     async (now) => {
-      const server = now === TEST_NOW ? s : await startTestServer(now)
+      const server = now === SERVER_NOW ? s : await startTestServer(now)
       try {
         const fixtures = await allOfDay(server, now.slice(0, 10))
         const codes = new Set(fixtures.map((f) => f.state?.state ?? null))

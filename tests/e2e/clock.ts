@@ -11,7 +11,7 @@ export function shiftedClockScript(offsetMs: number): string {
   const realNow = Real.now
   function Shifted(...args) {
     if (!new.target) return new Real(realNow() + offset).toString()
-    return args.length === 0 ? new Real(realNow() + offset) : new Real(...args)
+    return Reflect.construct(Real, args.length === 0 ? [realNow() + offset] : args, new.target)
   }
   Shifted.prototype = Real.prototype
   Shifted.now = () => realNow() + offset

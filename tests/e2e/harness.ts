@@ -3,9 +3,16 @@ import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { type Server, createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
-import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core'
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+  chromium,
+} from 'playwright-core'
 import { NOT_FOUND, findChromium } from '../../scripts/chromium.mjs'
 import { createStandin } from '../../standin/index'
+import { shiftedClockScript } from './clock'
 
 const DIST = process.env.E2E_DIST ?? 'dist-e2e'
 export const SHOTS = 'tests/e2e/out'
@@ -22,13 +29,33 @@ export const TYPES: Record<string, string> = {
   '.webmanifest': 'application/manifest+json',
 }
 
+const FILE_START = Date.now()
+
+/**
+ * The run's moment: TEST_NOW (an ISO time; `npm run test:e2e` sets it once for all its files),
+ * else the machine's time when this file started. Every stand-in stands still there and every
+ * browser context starts there, so the day a test sees moves with neither the machine's clock
+ * nor the length of the run.
+ */
+export function testNow(): number {
+  const text = process.env.TEST_NOW
+  if (!text) return FILE_START
+  const ms = Date.parse(text)
+  if (Number.isNaN(ms)) throw new Error(`TEST_NOW is not an ISO time: ${text}`)
+  return ms
+}
+
+/**
+ * A stand-in whose clock stands still at the run's moment, so that what a test asks the stand-in
+ * and what the app shows are taken at the same moment (live matches play on otherwise).
+ */
+export function testStandin(): ReturnType<typeof createStandin> {
+  return createStandin({ env: { ...process.env, STANDIN_NOW: new Date(testNow()).toISOString() } })
+}
+
 /** Serves the test build and an own stand-in, so test files never share state. */
 export async function startServer(): Promise<{ url: string; server: Server }> {
-  // The stand-in's clock stands still from the file's start, so that what a test asks the
-  // stand-in and what the app shows are taken at the same moment (live matches play on otherwise).
-  const standin = createStandin({
-    env: { ...process.env, STANDIN_NOW: process.env.STANDIN_NOW || new Date().toISOString() },
-  })
+  const standin = testStandin()
   const server = createServer(async (req, res) => {
     try {
       if (await standin.handle(req, res)) return
@@ -128,6 +155,25 @@ export async function control(url: string, path: string, body?: unknown, method?
   }
 }
 
+export const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 1,
+  isMobile: true,
+  hasTouch: true,
+}
+
+/**
+ * Every test's browser context: its pages' `Date` starts at the run's moment when the context
+ * opens and runs on from there.
+ */
+export async function newContext(browser: Browser, options: BrowserContextOptions): Promise<BrowserContext> {
+  const context = await browser.newContext(options)
+  await context.addInitScript(shiftedClockScript(testNow() - Date.now()))
+  // tsx names inner functions with a helper the page lacks; page-side code needs it too.
+  await context.addInitScript('globalThis.__name = (f) => f;')
+  return context
+}
+
 export interface AppSession {
   readonly page: Page
   readonly context: BrowserContext
@@ -145,12 +191,7 @@ export async function openApp(
   url: string,
   opts: { path?: string; before?: string; storage?: Record<string, unknown>; wait?: boolean } = {},
 ): Promise<AppSession> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await newContext(browser, PHONE)
   const errors: string[] = []
   if (opts.storage) {
     const entries = Object.entries(opts.storage).map(([k, v]) => [
@@ -163,8 +204,6 @@ export async function openApp(
       for (const [k, v] of e) localStorage.setItem(`kv:${k}`, v)
     }, entries)
   }
-  // tsx names inner functions with a helper the page lacks; page-side code needs it too.
-  await context.addInitScript('globalThis.__name = (f) => f;')
   if (opts.before) await context.addInitScript(opts.before)
   const page = await context.newPage()
   page.on('pageerror', (e) => errors.push(String(e)))

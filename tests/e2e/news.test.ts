@@ -18,8 +18,8 @@ import {
   world,
 } from './reliability_kit'
 
-// The stand-in's clock; read when this file's server starts.
-process.env.STANDIN_NOW = '2026-03-14T15:40:00Z'
+// This file's moment, for the stand-in's clock and the browser's; read when its server starts.
+process.env.TEST_NOW = '2026-03-14T15:40:00Z'
 
 /** The app clock at the same wall time as the stand-in's (its dates are wall times). */
 const PIN_CLOCK = `(() => {

@@ -9,8 +9,7 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 import { after, before, test } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { createStandin } from '../../standin/index'
-import { SHOTS, TYPES, launch } from './harness'
+import { PHONE, SHOTS, TYPES, launch, newContext, testStandin } from './harness'
 
 const FIRST = 'dist-e2e-offline'
 const NEXT = 'dist-e2e-offline-next'
@@ -20,7 +19,7 @@ let browser: Browser
 let dist = FIRST
 let server: Server | undefined
 let port = 0
-const standin = createStandin()
+const standin = testStandin()
 
 function serve(): Promise<void> {
   server = createServer(async (req, res) => {
@@ -88,14 +87,7 @@ after(async () => {
 })
 
 async function phone(): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript('globalThis.__name = (f) => f;')
-  return context
+  return newContext(browser, PHONE)
 }
 
 /** The worker's caches: name and request address of every entry. */

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { test } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { SHOTS, animationsDone, standinSuite } from './harness'
+import { PHONE, SHOTS, animationsDone, newContext, standinSuite } from './harness'
 import { dataOf, type Json, worldOf } from './reliability_kit'
 
 let browser: Browser
@@ -23,13 +23,7 @@ async function parentAt(
   width: number,
   height = HEIGHTS[width] ?? 800,
 ): Promise<{ page: Page; context: BrowserContext; errors: string[] }> {
-  const context = await browser.newContext({
-    viewport: { width, height },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript('globalThis.__name = (f) => f;')
+  const context = await newContext(browser, { ...PHONE, viewport: { width, height } })
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))

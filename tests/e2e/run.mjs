@@ -16,6 +16,15 @@ const run = (cmd, args, env = {}) => {
 // Before the build: without a browser the suite stops here with one line, not once per test.
 chromiumOrExit()
 
+// One moment for every file's stand-in and browser, taken once: the days a run sees stay put
+// however long it lasts. TEST_NOW sets it; the line below lets a failing run be run again at it.
+const now = process.env.TEST_NOW || new Date().toISOString()
+if (Number.isNaN(Date.parse(now))) {
+  console.error(`TEST_NOW is not an ISO time: ${now}`)
+  process.exit(1)
+}
+console.log(`end-to-end clock: TEST_NOW=${now}`)
+
 // E2E_DIST lets several builds live side by side; E2E_SKIP_BUILD reuses the last one.
 const dist = process.env.E2E_DIST ?? 'dist-e2e'
 if (!process.env.E2E_SKIP_BUILD)
@@ -33,4 +42,6 @@ const concurrency = Number(
   process.env.E2E_CONCURRENCY ??
     Math.max(1, Math.min(6, Math.floor(cpus().length / 2), Math.floor(idle / 2))),
 )
-run('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files])
+run('npx', ['tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=spec', ...files], {
+  TEST_NOW: now,
+})

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Browser } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
-import { SHOTS, fake, openApp, standinSuite } from './harness'
+import { PHONE, SHOTS, fake, newContext, openApp, standinSuite } from './harness'
 
 let browser: Browser
 let url: string
@@ -50,11 +50,7 @@ test('back on the splash, the only page, leaves the app', async () => {
 })
 
 test('before any script or stylesheet arrives the splash is already drawn, and the app has an icon', async () => {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  })
+  const context = await newContext(browser, PHONE)
   const page = await context.newPage()
   const failed: string[] = []
   page.on('response', (r) => {

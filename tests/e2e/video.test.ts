@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
-import { type AppSession, control, fake, pullDown } from './harness'
+import { type AppSession, PHONE, control, fake, newContext, pullDown } from './harness'
 import {
   browser,
   cachedCountry,
@@ -684,13 +684,7 @@ test('at 360 and 320 px the rows, the stream page and the highlights fit the wid
     [360, 780],
     [320, 640],
   ]) {
-    const context = await browser.newContext({
-      viewport: { width, height },
-      deviceScaleFactor: 1,
-      isMobile: true,
-      hasTouch: true,
-    })
-    await context.addInitScript('globalThis.__name = (f) => f;')
+    const context = await newContext(browser, { ...PHONE, viewport: { width, height } })
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(String(e)))

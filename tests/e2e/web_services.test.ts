@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Page } from 'playwright-core'
-import { type AppSession, animationsDone, openApp, standinSuite } from './harness'
+import { type AppSession, PHONE, animationsDone, newContext, openApp, standinSuite } from './harness'
 
 const suite = standinSuite()
 
@@ -110,12 +110,7 @@ test('vibration goes through navigator.vibrate', async () => {
 const browserBack = (page: Page) => page.evaluate(() => history.back())
 
 test('back twice within 2 s goes back to the page that linked to the app', async () => {
-  const context = await suite.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  await context.addInitScript('globalThis.__name = (f) => f;')
+  const context = await newContext(suite.browser, PHONE)
   // A page that links to the app, as a search result or a bookmarks page would.
   await context.route(`${suite.url}/from.html`, (r) =>
     r.fulfill({ contentType: 'text/html', body: '<a id="go" href="/">the app</a>' }),

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { BrowserContext, Page } from 'playwright-core'
-import { SHOTS, animationsDone, frames } from './harness'
+import { SHOTS, animationsDone, frames, newContext } from './harness'
 import { browser, cachedCountry, type Json, parentUp, suite, url, world } from './reliability_kit'
 
 suite()
@@ -17,8 +17,7 @@ async function openWide(
   height = 800,
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
-  const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1 })
-  await context.addInitScript('globalThis.__name = (f) => f;')
+  const context = await newContext(browser, { viewport: { width, height }, deviceScaleFactor: 1 })
   const seed = Object.entries({ ...cachedCountry(world), newOpen: false }).map(([k, v]) => [
     k,
     typeof v === 'string' ? v : JSON.stringify(v),
