@@ -7,7 +7,7 @@ import type {
   LoaderContext,
   LoaderStats,
 } from 'hls.js'
-import { HostProbe, type StreamProbeHost } from './app_launcher'
+import type { StreamProbeHost } from './app_launcher'
 import { type ProbeAnswer, type StreamHeaders, type StreamLoader, wellFormed } from './stream_loader'
 
 // The Android shell's stream loader: every playlist, key and segment request of a stream
@@ -18,6 +18,12 @@ import { type ProbeAnswer, type StreamHeaders, type StreamLoader, wellFormed } f
 export type NativeHttp = (options: HttpOptions) => Promise<HttpResponse>
 
 const capacitorHttp: NativeHttp = (o) => CapacitorHttp.request(o)
+
+// The host plugin loads with the first probe, not at start.
+const hostProbe: StreamProbeHost = {
+  probeStream: async (o) => (await import('./app_launcher')).HostProbe.probeStream(o),
+  cancelProbe: async (o) => (await import('./app_launcher')).HostProbe.cancelProbe(o),
+}
 
 function newStats(): LoaderStats {
   return {
@@ -168,7 +174,7 @@ export class NativeStreamLoader implements StreamLoader {
 
   constructor(
     private readonly http: NativeHttp = capacitorHttp,
-    private readonly host: StreamProbeHost = HostProbe,
+    private readonly host: StreamProbeHost = hostProbe,
   ) {}
 
   sendable(headers: StreamHeaders | undefined): Record<string, string> {
