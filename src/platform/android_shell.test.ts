@@ -92,7 +92,10 @@ describe('the Android shell', () => {
     const activity = java.find((f) => f.path.endsWith('/MainActivity.java'))?.text ?? ''
     const own = ownPlugins(code)
     expect(own).toContainEqual(
-      expect.objectContaining({ name: 'TavloHost', methods: ['openUrl', 'invoke', 'networkInterfaces'] }),
+      expect.objectContaining({
+        name: 'TavloHost',
+        methods: ['openUrl', 'invoke', 'networkInterfaces', 'probeStream', 'cancelProbe'],
+      }),
     )
     for (const p of own) {
       const cls = java.find((f) => f.text.includes(`@CapacitorPlugin(name = "${p.name}")`))

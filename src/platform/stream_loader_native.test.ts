@@ -1,7 +1,8 @@
 import type { HttpOptions, HttpResponse } from '@capacitor/core'
 import type { HlsConfig, LoaderCallbacks, LoaderConfiguration, LoaderContext } from 'hls.js'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { kindOfAnswer } from './stream_loader'
+import type { StreamProbeAnswer, StreamProbeHost, StreamProbeRequest } from './app_launcher'
+import { kindOfAnswer, type StreamKind } from './stream_loader'
 import { NativeStreamLoader } from './stream_loader_native'
 
 /** A faked native HTTP: records each request and answers it when the test says. */
@@ -153,32 +154,76 @@ describe('NativeStreamLoader', () => {
   })
 })
 
+/** A faked host plugin: records each probe and its cancels, and answers when the test says. */
+function fakeHost() {
+  const probes: {
+    request: StreamProbeRequest
+    answer: (a: StreamProbeAnswer) => void
+    fail: (e: Error) => void
+  }[] = []
+  const cancelled: string[] = []
+  const host: StreamProbeHost = {
+    probeStream: (request) =>
+      new Promise((answer, fail) => {
+        probes.push({ request, answer, fail })
+      }),
+    cancelProbe: async ({ id }) => {
+      cancelled.push(id)
+    },
+  }
+  return { native: new NativeStreamLoader(undefined, host), probes, cancelled }
+}
+
 describe('NativeStreamLoader probe', () => {
-  it('asks with every header for the first bytes only, and reads the type and the first line', async () => {
-    const f = fakeHttp()
-    const native = new NativeStreamLoader(f.http)
-    const got = native.probe('https://s.example/live/channel', SOURCE, new AbortController().signal)
-    expect(f.requests[0].options).toMatchObject({
+  it('asks the host with every header and no Range of its own, and tells the kind as the browser does', async () => {
+    const { native, probes } = fakeHost()
+    const answers: [StreamProbeAnswer, StreamKind | undefined][] = [
+      [{ status: 200, contentType: 'application/vnd.apple.mpegurl', start: '' }, 'hls'],
+      // A playlist under a type that says nothing, told by its first line past a byte-order mark.
+      [{ status: 200, contentType: 'text/plain', start: '\uFEFF#EXTM3U\n#EXT-X-VERSION:3' }, 'hls'],
+      [{ status: 200, contentType: 'video/mp4', start: '\u0000\u0000\u0000 ftypisom' }, 'file'],
+      [{ status: 200 }, 'file'],
+      [{ status: 416, contentType: 'text/html', start: '' }, undefined],
+    ]
+    for (const [answer, kind] of answers) {
+      const got = native.probe('https://s.example/live/channel', SOURCE, new AbortController().signal)
+      probes.at(-1)?.answer(answer)
+      expect(kindOfAnswer(await got), JSON.stringify(answer)).toBe(kind)
+    }
+    const { id, ...sent } = probes[0].request
+    expect(sent).toEqual({
       url: 'https://s.example/live/channel',
-      method: 'GET',
-      responseType: 'text',
-      headers: { Referer: SOURCE.Referer, Cookie: 'session=abc', 'X-Token': 't1', Range: 'bytes=0-63' },
+      headers: {
+        Referer: SOURCE.Referer,
+        'User-Agent': SOURCE['User-Agent'],
+        Cookie: 'session=abc',
+        'X-Token': 't1',
+      },
     })
-    expect(f.requests[0].options.headers).not.toHaveProperty('X-Bad')
-    f.requests[0].answer({ status: 206, headers: { 'Content-Type': 'text/plain' }, data: '\uFEFF#EXTM3U\n' })
-    expect(kindOfAnswer(await got)).toBe('hls')
+    expect(new Set(probes.map((p) => p.request.id)).size).toBe(answers.length)
   })
 
-  it('tells nothing on a failed request, and stops waiting on an abort', async () => {
-    const f = fakeHttp()
-    const native = new NativeStreamLoader(f.http)
-    const failed = native.probe('https://s.example/a', undefined, new AbortController().signal)
-    f.requests[0].fail(new Error('host unreachable'))
-    expect(await failed).toBeUndefined()
-    const stop = new AbortController()
-    const waiting = native.probe('https://s.example/b', undefined, stop.signal)
-    stop.abort()
+  it('cancels the probe on an abort or a newer start, drops its late answer, and tells nothing on a failure', async () => {
+    const { native, probes, cancelled } = fakeHost()
+    const first = new AbortController()
+    const waiting = native.probe('https://s.example/a', undefined, first.signal)
+    // The page aborts the probe it no longer waits for, and starts the next.
+    first.abort()
+    const next = native.probe('https://s.example/b', undefined, new AbortController().signal)
     expect(await waiting).toBeUndefined()
-    f.requests[1].answer({ headers: { 'content-type': 'video/mp4' } })
+    expect(cancelled).toEqual([probes[0].request.id])
+    probes[0].answer({ status: 200, contentType: 'video/mp4' })
+    probes[1].answer({ status: 200, contentType: 'application/x-mpegurl' })
+    expect(kindOfAnswer(await next)).toBe('hls')
+    expect(await waiting).toBeUndefined()
+    expect(cancelled).toHaveLength(1)
+
+    const failed = native.probe('https://s.example/c', undefined, new AbortController().signal)
+    probes[2].fail(new Error('host unreachable'))
+    expect(await failed).toBeUndefined()
+    const gone = new AbortController()
+    gone.abort()
+    expect(await native.probe('https://s.example/d', undefined, gone.signal)).toBeUndefined()
+    expect(probes).toHaveLength(3)
   })
 })

@@ -7,13 +7,8 @@ import type {
   LoaderContext,
   LoaderStats,
 } from 'hls.js'
-import {
-  PROBE_BYTES,
-  type ProbeAnswer,
-  type StreamHeaders,
-  type StreamLoader,
-  wellFormed,
-} from './stream_loader'
+import type { StreamProbeHost } from './app_launcher'
+import { type ProbeAnswer, type StreamHeaders, type StreamLoader, wellFormed } from './stream_loader'
 
 // The Android shell's stream loader: every playlist, key and segment request of a stream
 // goes over native HTTP, which sends the headers a web view may not (Referer, User-Agent,
@@ -23,6 +18,12 @@ import {
 export type NativeHttp = (options: HttpOptions) => Promise<HttpResponse>
 
 const capacitorHttp: NativeHttp = (o) => CapacitorHttp.request(o)
+
+// The host plugin loads with the first probe, not at start.
+const hostProbe: StreamProbeHost = {
+  probeStream: async (o) => (await import('./app_launcher')).HostProbe.probeStream(o),
+  cancelProbe: async (o) => (await import('./app_launcher')).HostProbe.cancelProbe(o),
+}
 
 function newStats(): LoaderStats {
   return {
@@ -169,7 +170,12 @@ export function nativeHlsLoader(
 
 /** Sends every well-formed header of a stream source, through native HTTP. */
 export class NativeStreamLoader implements StreamLoader {
-  constructor(private readonly http: NativeHttp = capacitorHttp) {}
+  private probes = 0
+
+  constructor(
+    private readonly http: NativeHttp = capacitorHttp,
+    private readonly host: StreamProbeHost = hostProbe,
+  ) {}
 
   sendable(headers: StreamHeaders | undefined): Record<string, string> {
     return wellFormed(headers)
@@ -179,30 +185,28 @@ export class NativeStreamLoader implements StreamLoader {
     return { loader: nativeHlsLoader(this.sendable(headers), this.http) }
   }
 
-  // Native HTTP reads an answer whole and cannot be cut off: the probe asks for the first bytes
-  // only, so a file is never fetched whole; an abort stops waiting for it.
+  // Native HTTP reads an answer whole, and a server may ignore a Range or refuse it: the host
+  // reads the first bytes itself and closes the connection. An abort cuts it off there too.
   probe(
     url: string,
     headers: StreamHeaders | undefined,
     signal: AbortSignal,
   ): Promise<ProbeAnswer | undefined> {
     if (signal.aborted) return Promise.resolve(undefined)
+    const id = String(++this.probes)
     return new Promise((resolve) => {
-      const stop = () => resolve(undefined)
+      const stop = () => {
+        resolve(undefined)
+        this.host.cancelProbe({ id }).catch(() => {})
+      }
       signal.addEventListener('abort', stop, { once: true })
-      this.http({
-        url,
-        method: 'GET',
-        headers: { ...this.sendable(headers), Range: `bytes=0-${PROBE_BYTES - 1}` },
-        responseType: 'text',
-      }).then(
+      this.host.probeStream({ id, url, headers: this.sendable(headers) }).then(
         (res) => {
           signal.removeEventListener('abort', stop)
-          const type = Object.entries(res.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')
           resolve({
             status: res.status,
-            contentType: String(type?.[1] ?? ''),
-            start: bodyText(res.data).replace(/^\uFEFF/, ''),
+            contentType: String(res.contentType ?? ''),
+            start: String(res.start ?? '').replace(/^\uFEFF/, ''),
           })
         },
         () => {

@@ -11,24 +11,30 @@ export interface Toaster {
   cancel(): void
 }
 
-const TOAST_MS = 2000
+/** How long a toast stays on the web. */
+export const WEB_TOAST_MS = 2000
+/** How long Android's long toast stays; the shell draws its own toasts as long. */
+export const LONG_TOAST_MS = 3500
 
 /** Draws the toast in the page: a grey pill near the bottom, or one of the look asked for. */
-class WebToaster implements Toaster {
+export class WebToaster implements Toaster {
   private el: HTMLElement | undefined
   private timer: ReturnType<typeof setTimeout> | undefined
+  constructor(private readonly ms = WEB_TOAST_MS) {}
   show(text: string, look?: ToastLook): void {
     if (!this.el) {
       this.el = document.createElement('div')
       this.el.className = 'toast'
       this.el.setAttribute('role', 'status')
-      document.body.append(this.el)
     }
+    // In full screen only the full-screen element's subtree is drawn.
+    const host = document.fullscreenElement ?? document.body
+    if (this.el.parentElement !== host) host.append(this.el)
     this.el.textContent = text
     this.el.style.background = look?.background ?? ''
     this.el.classList.add('shown')
     clearTimeout(this.timer)
-    this.timer = setTimeout(() => this.el?.classList.remove('shown'), TOAST_MS)
+    this.timer = setTimeout(() => this.el?.classList.remove('shown'), this.ms)
   }
   cancel(): void {
     clearTimeout(this.timer)
@@ -49,8 +55,8 @@ export class FakeToaster extends WebToaster {
 }
 
 /** The system toast; one with a look of its own is drawn in the page, as the system's has no colours. */
-class NativeToaster implements Toaster {
-  private readonly drawn = new WebToaster()
+export class NativeToaster implements Toaster {
+  private readonly drawn = new WebToaster(LONG_TOAST_MS)
   show(text: string, look?: ToastLook): void {
     if (look) {
       this.drawn.show(text, look)

@@ -19,6 +19,8 @@ describe('sanitizeHtml', () => {
     ['<svg><image href="javascript:alert(1)"/></svg>', 'javascript'],
     ['<img src="data:image/svg+xml,<svg onload=alert(1)>">', 'data:'],
     ['<img src="javascript:alert(1)">', 'javascript'],
+    // Only a picture is let through with written-in data.
+    ['<video poster="data:image/png;base64,iVBORw0KGgo=" src="data:image/png;base64,AA"></video>', 'data:'],
     ['<img src="file:///etc/passwd">', 'file:'],
     ['<img src="https://cdn.example/a.jpg" srcset="javascript:alert(1) 2x">', 'srcset'],
     ['<p class="page shimmer" id="app">x</p>', 'class'],
@@ -38,7 +40,17 @@ describe('sanitizeHtml', () => {
     ['//cdn.example/a.jpg', true],
     ['ftp://cdn.example/a.jpg', false],
     ['blob:https://evil.example/1', false],
-    ['data:image/png;base64,iVBORw0KGgo=', false],
+    // Raster pictures written into the article; every other type of data stays out.
+    ['data:image/png;base64,iVBORw0KGgo=', true],
+    ['data:image/jpeg;base64,/9j/4AAQ', true],
+    ['data:image/gif;base64,R0lGODlhAQABAAAAACw=', true],
+    ['data:image/webp;base64,UklGRhIAAABXRUJQ', true],
+    ['data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+', false],
+    ['data:image/svg+xml,%3Csvg%3E', false],
+    ['data:image/pngx;base64,AAAA', false],
+    ['data:text/html;base64,PHNjcmlwdD4=', false],
+    ['data:application/octet-stream;base64,AAAA', false],
+    ['data:,hello', false],
   ])('keeps the picture %s: %s', (src, kept) => {
     const out = sanitizeHtml(`<p>a</p><img src="${src}" alt="p"><p>b</p>`)
     // A picture whose source is refused goes whole: no broken picture in its place.

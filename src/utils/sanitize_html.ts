@@ -20,10 +20,14 @@ function allowedSource(value: string): boolean {
   }
 }
 
+// A raster picture drawn by <img> runs no script; SVG can carry some, so it stays out.
+const RASTER_DATA = /^data:image\/(?:png|jpeg|gif|webp)[;,]/i
+
 DOMPurify.addHook('afterSanitizeAttributes', (node) => {
   for (const name of ['src', 'poster']) {
     const v = node.getAttribute(name)
-    if (v !== null && !allowedSource(v)) node.removeAttribute(name)
+    if (v === null || allowedSource(v)) continue
+    if (!(node.nodeName === 'IMG' && name === 'src' && RASTER_DATA.test(v))) node.removeAttribute(name)
   }
   // A picture left without a source would show as a broken one: it goes.
   if (node.nodeName === 'IMG' && !node.getAttribute('src')) {
@@ -54,7 +58,10 @@ const CONFIG = {
   FORBID_ATTR: ['style', 'class', 'id', 'srcset', 'target'],
 }
 
-/** Backend HTML made inert: no scripts, handlers, styles, forms or frames; pictures from the web only. */
+/**
+ * Backend HTML made inert: no scripts, handlers, styles, forms or frames; pictures from the web,
+ * or raster pictures written into the page.
+ */
 export function sanitizeHtml(html: string, links: LinkMode = 'inert'): string {
   mode = links
   try {

@@ -206,8 +206,8 @@ test('a row opens its article; a related item opens a second page; back shows th
         title: titles['503'],
         label: 'Tavlo Vedirira',
         paragraphs: 3,
-        // The pasted picture, whose address the cleaner refuses, leaves no broken one behind.
-        bodyImages: 1,
+        // The ground's picture, and the one pasted in as a PNG.
+        bodyImages: 2,
         links: [['full statement', null]],
         heading: 'Related News',
         // The first three of its category, itself left out.
@@ -215,6 +215,7 @@ test('a row opens its article; a related item opens a second page; back shows th
       },
     )
     assert.match(first.bodyImages[0] ?? '', /^\/standin\/img\/venue\/\d+\.svg$/)
+    assert.match(first.bodyImages[1] ?? '', /^data:image\/png;base64,/)
     await page.waitForFunction(
       (top) =>
         [...document.querySelectorAll(`${top} .news-picture img, ${top} .news-body img`)].every(

@@ -11,16 +11,26 @@ import com.getcapacitor.Plugin;
 import com.getcapacitor.PluginCall;
 import com.getcapacitor.PluginMethod;
 import com.getcapacitor.annotation.CapacitorPlugin;
+import java.io.IOException;
+import java.io.InputStream;
+import java.net.HttpURLConnection;
+import java.net.MalformedURLException;
 import java.net.NetworkInterface;
 import java.net.SocketException;
+import java.net.URL;
+import java.nio.charset.StandardCharsets;
 import java.util.Collections;
 import java.util.Enumeration;
+import java.util.Iterator;
 import java.util.Locale;
+import java.util.Map;
+import java.util.concurrent.ConcurrentHashMap;
 import java.util.regex.Pattern;
 
 /**
  * The host side the web app calls: the "tavlofootball/xml" method channel, the names of
- * the network interfaces (for the VPN check) and opening links outside the app.
+ * the network interfaces (for the VPN check), opening links outside the app and the look at
+ * the first bytes of a stream's address.
  */
 @CapacitorPlugin(name = "TavloHost")
 public class TavloHostPlugin extends Plugin {
@@ -31,6 +41,13 @@ public class TavloHostPlugin extends Plugin {
 
     // An ad network app id: ca-app-pub-<16 digits>~<10 digits>.
     private static final Pattern APP_ID = Pattern.compile("^ca-app-pub-\\d{16}~\\d{10}$");
+
+    // Enough of an answer for a playlist's first line; the rest is never read.
+    static final int PROBE_BYTES = 64;
+    static final int PROBE_TIMEOUT_MS = 20_000;
+
+    /** Probes under way, by the id the page gave, so that its cancel can cut one off. */
+    private final Map<String, HttpURLConnection> probes = new ConcurrentHashMap<>();
 
     @PluginMethod
     public void invoke(PluginCall call) {
@@ -108,5 +125,76 @@ public class TavloHostPlugin extends Plugin {
 
     static boolean isOpenable(String scheme) {
         return scheme.equals("https") || scheme.equals("http") || scheme.equals("market") || scheme.equals("mailto");
+    }
+
+    /**
+     * Opens a stream's address with the source's headers and reads its status, content type and
+     * at most the first 64 bytes, then closes the connection, whatever the server sends.
+     */
+    @PluginMethod
+    public void probeStream(PluginCall call) {
+        String id = call.getString("id", "");
+        HttpURLConnection conn;
+        try {
+            conn = openProbe(call.getString("url", ""), call.getObject("headers", new JSObject()));
+        } catch (IOException | IllegalArgumentException e) {
+            call.reject("Not a request that can be sent", "INVALID_REQUEST", e);
+            return;
+        }
+        probes.put(id, conn);
+        // Plugin calls share one thread: a slow server must not hold the others up.
+        new Thread(() -> readStart(call, id, conn), "stream-probe").start();
+    }
+
+    /** Cuts off the probe the page no longer waits for. */
+    @PluginMethod
+    public void cancelProbe(PluginCall call) {
+        HttpURLConnection conn = probes.remove(call.getString("id", ""));
+        if (conn != null) conn.disconnect();
+        call.resolve();
+    }
+
+    private static HttpURLConnection openProbe(String address, JSObject headers) throws IOException {
+        URL url = new URL(address);
+        String scheme = url.getProtocol().toLowerCase(Locale.ROOT);
+        if (!scheme.equals("https") && !scheme.equals("http")) throw new MalformedURLException(address);
+        HttpURLConnection conn = (HttpURLConnection) url.openConnection();
+        conn.setConnectTimeout(PROBE_TIMEOUT_MS);
+        conn.setReadTimeout(PROBE_TIMEOUT_MS);
+        for (Iterator<String> names = headers.keys(); names.hasNext(); ) {
+            String name = names.next();
+            String value = headers.getString(name);
+            if (value != null) conn.setRequestProperty(name, value);
+        }
+        return conn;
+    }
+
+    private void readStart(PluginCall call, String id, HttpURLConnection conn) {
+        byte[] start = new byte[PROBE_BYTES];
+        int read = 0;
+        try {
+            conn.connect();
+            // A cancel before the connection existed could not cut it off.
+            if (!probes.containsKey(id)) throw new IOException("Cancelled");
+            int status = conn.getResponseCode();
+            String type = conn.getContentType();
+            if (status >= 200 && status < 300) {
+                InputStream in = conn.getInputStream();
+                int n;
+                while (read < start.length && (n = in.read(start, read, start.length - read)) != -1) read += n;
+            }
+            JSObject ret = new JSObject();
+            ret.put("status", status);
+            ret.put("contentType", type == null ? "" : type);
+            ret.put("start", new String(start, 0, read, StandardCharsets.UTF_8));
+            call.resolve(ret);
+        } catch (IOException | RuntimeException e) {
+            // Nothing may escape this thread: it would end the app.
+            call.reject("No answer from the stream", "UNAVAILABLE", e);
+        } finally {
+            probes.remove(id, conn);
+            // Closes the socket without reading the rest of the body.
+            conn.disconnect();
+        }
     }
 }
