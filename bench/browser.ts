@@ -1,6 +1,8 @@
 // Chromium sessions for the bench: a phone-sized page, optionally with the CPU slowed down.
 import { mkdirSync } from 'node:fs'
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
+import { shiftedClockScript } from '../tests/e2e/clock'
+import { CLOCK_OFFSET } from './server'
 
 export const CPU_SLOWDOWN = 4
 
@@ -22,6 +24,8 @@ export async function phone(browser: Browser, slowdown = 1): Promise<Phone> {
   })
   // tsx keeps function names with a helper that functions sent into the page would miss.
   await context.addInitScript('self.__name = (f) => f')
+  // The page's today is the stand-in's.
+  await context.addInitScript(shiftedClockScript(CLOCK_OFFSET))
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   if (slowdown !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown })

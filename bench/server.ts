@@ -6,7 +6,18 @@ import type { AddressInfo } from 'node:net'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createStandin } from '../standin/index'
+import { DAY, dayStart } from '../standin/time'
 import { TYPES } from '../tests/e2e/harness'
+
+/**
+ * How far the bench's clock is set from the real one: to noon UTC of the day the run starts, so
+ * that no midnight falls within a run and today's matches (the finished one among them) stay
+ * today's. The stand-in and every page of the bench read this clock, and it runs on.
+ */
+export const CLOCK_OFFSET = (() => {
+  const now = Date.now()
+  return dayStart(now) + DAY / 2 - now
+})()
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg)/
 
@@ -38,7 +49,7 @@ function gzipEnd(req: IncomingMessage, res: ServerResponse): void {
 }
 
 export async function serve(dist: string): Promise<BenchServer> {
-  const standin = createStandin()
+  const standin = createStandin({ clock: () => Date.now() + CLOCK_OFFSET })
   const pages = new Map<string, string>()
   const server = createServer(async (req, res) => {
     gzipEnd(req, res)

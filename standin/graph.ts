@@ -206,7 +206,7 @@ define<Season>('season', {
       is_current: s.isCurrent,
       starting_at: span.starting_at,
       ending_at: span.ending_at,
-      standings_recalculated_at: at(w.anchor),
+      standings_recalculated_at: at(w.now),
       games_in_current_week: span.games_in_current_week,
     }
   },
@@ -486,7 +486,7 @@ const fixtureFields = (fx: Fixture, w: LiveWorld): Json => {
     details: null,
     length: w.script(fx).extraTime && w.played(fx) ? 120 : 90,
     placeholder: false,
-    last_processed_at: formatDateTime(Math.min(w.anchor, Math.max(fx.kickoff - DAY, w.anchor - 60_000))),
+    last_processed_at: formatDateTime(Math.min(w.now, Math.max(fx.kickoff - DAY, w.now - 60_000))),
     has_odds: true,
     starting_at_timestamp: Math.floor(fx.kickoff / 1000),
   }
@@ -908,6 +908,7 @@ define<LineupEntry>('lineup', {
       get: (l, w) =>
         playerFigures(
           l.fx,
+          w.script(l.fx),
           w.matchDetails(l.fx),
           w.status(l.fx).elapsed,
           l.player.id,
@@ -955,7 +956,7 @@ const sidelineFields = (a: Absence, w: LiveWorld): Json => ({
   start_date: day(a.fx.kickoff - (a.entry.gamesMissed + 1) * 5 * DAY),
   end_date: day(a.fx.kickoff + 3 * DAY),
   games_missed: a.entry.gamesMissed,
-  completed: a.fx.kickoff + 3 * DAY < w.anchor,
+  completed: a.fx.kickoff + 3 * DAY < w.now,
 })
 
 define<Absence>('sidelined', {

@@ -20,7 +20,7 @@ import { LiveWorld } from './live_world'
 import { playersOfNote } from './player_pages'
 import { POPULAR_SCENARIOS, type PopularScenario, popularIds } from './popular'
 import { teamsOfNote } from './team_pages'
-import { formatDate, MINUTE, parseDay, pinnedNow } from './time'
+import { formatDate, parseDay, pinnedNow } from './time'
 import { MEDIA, mediaAnswer, sendMedia } from './video'
 
 export interface Standin {
@@ -63,8 +63,6 @@ const defaultScenario = (): Scenario => ({
 })
 
 const LOG_LIMIT = 5000
-/** An unpinned world is laid out again once the clock has moved on this far. */
-const REANCHOR_AFTER = 15 * MINUTE
 
 let fakerModule: Promise<Faker> | null = null
 const loadFaker = () => (fakerModule ??= import('@faker-js/faker/locale/en').then((m) => m.faker))
@@ -92,20 +90,22 @@ export function createStandin(options: StandinOptions = {}): Standin & { world()
   let current: LiveWorld | null = null
   let currentBigDay: string | null = null
   let building: Promise<LiveWorld> | null = null
+  // The moment the world is laid out around: the pinned clock, else the clock at the first request.
+  // A world built again (another big day, a reset) keeps it, so no kick-off ever moves.
+  let anchor: number | null = pinned
 
   async function world(): Promise<LiveWorld> {
-    const now = pinned ?? clock()
-    const fresh =
-      current &&
-      currentBigDay === scenario.bigDay &&
-      (pinned !== null || now - current.anchor <= REANCHOR_AFTER)
-    if (fresh) {
-      if (pinned === null) current!.advance(now)
-      return current!
-    }
+    const w = current && currentBigDay === scenario.bigDay ? current : await build()
+    // A pinned world stands still; any other plays on with the clock.
+    if (pinned === null) w.advance(clock())
+    return w
+  }
+
+  function build(): Promise<LiveWorld> {
     // Requests that arrive while the world is built wait for that one build.
     building ??= loadFaker().then((faker) => {
-      current = new LiveWorld(faker, { anchor: now, bigDay: scenario.bigDay })
+      anchor ??= clock()
+      current = new LiveWorld(faker, { anchor, bigDay: scenario.bigDay, placedToday: pinned !== null })
       currentBigDay = scenario.bigDay
       building = null
       return current
@@ -316,11 +316,11 @@ function applyScenario(scenario: Scenario, input: Record<string, unknown>): stri
 
 function summary(w: LiveWorld, config: Record<string, string>, pinned: boolean) {
   const d = w.data
-  const today = formatDate(d.anchor)
+  const today = formatDate(w.now)
   const finished = d.fixtures.get(d.notable.finishedToday)!
   const todayCount = w.fixturesOn(today).length
   return {
-    now: new Date(d.anchor).toISOString(),
+    now: new Date(w.now).toISOString(),
     pinned,
     today,
     todayCount,

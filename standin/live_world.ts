@@ -35,6 +35,11 @@ export class LiveWorld {
     return this.data.anchor
   }
 
+  /** The world's clock: the anchor, then the minute it has moved on to. */
+  get now(): number {
+    return this.minute
+  }
+
   /** Moves the world's clock on to `now` (to its minute): live matches play on. */
   advance(now: number): void {
     const minute = Math.floor(now / MINUTE) * MINUTE
@@ -141,8 +146,8 @@ export class LiveWorld {
   }
 
   liveFixtures(): Fixture[] {
-    const today = formatDate(this.data.anchor)
-    const yesterday = formatDate(this.data.anchor - 86_400_000)
+    const today = formatDate(this.minute)
+    const yesterday = formatDate(this.minute - 86_400_000)
     return [...this.fixturesOn(yesterday), ...this.fixturesOn(today)].filter((fx) =>
       LIVE_CODES.has(this.status(fx).code ?? ''),
     )

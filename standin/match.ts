@@ -167,16 +167,12 @@ export function fixedElapsed(fx: Fixture, script: Script): number | null {
 }
 
 /**
- * Minutes since kick-off at `now` for a world laid out at `anchor`. A match placed at a phase
- * stays in it; one placed at a minute plays on with the clock, to the end of its period at most.
+ * Minutes since kick-off at `now` for a world laid out at `anchor`. A match placed at a point of
+ * its match is there at the anchor and plays on from it with the clock, as every other one does.
  */
 export function elapsedAt(fx: Fixture, script: Script, anchor: number, now: number): number {
   const fixed = fixedElapsed(fx, script)
-  if (fixed === null) return (now - fx.kickoff) / 60_000
-  if (typeof fx.special?.at !== 'number') return fixed
-  const p = script.phases
-  const ends = [p.firstHalfEnd, p.secondHalfEnd, p.extraTimeFirstEnd, p.extraTimeEnd].filter((e) => e > fixed)
-  return Math.min(fixed + Math.max(0, now - anchor) / 60_000, Math.min(...ends) - 0.5)
+  return fixed === null ? (now - fx.kickoff) / 60_000 : fixed + (now - anchor) / 60_000
 }
 
 export function statusAt(fx: Fixture, script: Script, anchor: number, now = anchor): MatchStatus {
@@ -211,6 +207,20 @@ export function clockOf(t: number, p: Phases): { minute: number; extra: number |
   if (p.extraTimeStart > 0 && t >= p.extraTimeStart) return cap(91 + Math.floor(t - p.extraTimeStart), 105)
   if (t >= p.secondHalfStart) return cap(46 + Math.floor(t - p.secondHalfStart), 90)
   return cap(Math.floor(t) + 1, 45)
+}
+
+/**
+ * Minutes of play up to a moment of the match: every period with its added time, the breaks and
+ * the shoot-out left out. A whole match of ninety minutes comes to 90 and its added time.
+ */
+export function playedAt(t: number, p: Phases): number {
+  const periods: [number, number][] = [
+    [0, p.firstHalfEnd],
+    [p.secondHalfStart, p.secondHalfEnd],
+  ]
+  if (p.extraTimeStart > 0)
+    periods.push([p.extraTimeStart, p.extraTimeFirstEnd], [p.extraTimeSecondStart, p.extraTimeEnd])
+  return periods.reduce((sum, [from, to]) => sum + Math.max(0, Math.min(t, to) - from), 0)
 }
 
 /** Whether the match has started and has a timeline (not cancelled, postponed or without a state). */

@@ -1,6 +1,6 @@
 // Team and player statistics of a match at a moment, agreeing with its goals and cards so far.
 import { EVENT, POSITION, STAT } from './catalogue'
-import type { Script, Side } from './match'
+import { playedAt, type Script, type Side } from './match'
 import type { MatchDetails } from './match_details'
 import { Rng } from './rng'
 import type { Fixture } from './world'
@@ -79,6 +79,7 @@ export function teamStatistics(
 /** A player's figures in the match: rating, minutes, goals, assists, cards. */
 export function playerFigures(
   fx: Fixture,
+  script: Script,
   details: MatchDetails,
   elapsed: number,
   playerId: number,
@@ -96,9 +97,12 @@ export function playerFigures(
   const assists = seen.filter((e) => e.relatedPlayerId === playerId && e.typeId === EVENT.goal).length
   const yellow = seen.some((e) => e.playerId === playerId && e.typeId === EVENT.yellow)
   const red = seen.some((e) => e.playerId === playerId && e.typeId === EVENT.red)
+  // Match minutes, breaks left out and added time in: a whole match reads 90 and its added time,
+  // one who comes on counts from his minute, and the two of one change share the match's length.
+  const minuteAt = (t: number) => Math.ceil(playedAt(t, script.phases))
   const from = on ? on.t : 0
   const to = off ? off.t : Math.max(from, elapsed)
-  const minutes = Math.max(1, Math.min(120, Math.round(to - from)))
+  const minutes = Math.max(1, minuteAt(to) - minuteAt(from))
   const rating = Math.min(
     10,
     Math.round((rng.real(5.8, 7.6, 1) + goals * 0.9 + assists * 0.5 - (red ? 1.5 : 0)) * 10) / 10,

@@ -88,6 +88,38 @@ describe('player pages', () => {
     expect(minutes).toBeGreaterThanOrEqual(seen)
   })
 
+  it.each(['finishedToday', 'finishedAfterExtraTime', 'finishedAfterPenalties', 'liveSecondHalf'])(
+    'counts minutes played in match minutes (%s)',
+    async (key) => {
+      const id = (await s.control('GET', 'world')).fixtures[key]
+      const fx = (await ask(`fixtures/${id}`, 'periods;events;lineups.details')).data
+      // The match so far: each period's length and added time, or the minutes of the one playing.
+      const periods = fx.periods.filter((p: any) => p.type_id !== 5)
+      const length = periods.reduce(
+        (sum: number, p: any) =>
+          sum + (p.ticking ? p.minutes - p.counts_from : p.period_length + p.time_added),
+        0,
+      )
+      const addedFirst = periods[0].time_added
+      const played = new Map<number, number>(
+        fx.lineups.map((l: any) => [l.player_id, l.details.find((d: any) => d.type_id === 119)?.data.value]),
+      )
+      const subs = fx.events.filter((e: any) => e.type_id === 18)
+      const changed = new Set(subs.flatMap((e: any) => [e.player_id, e.related_player_id]))
+      const stayed = fx.lineups.filter((l: any) => l.type_id === 11 && !changed.has(l.player_id))
+      expect(stayed.length).toBeGreaterThan(10)
+      for (const l of stayed) expect(played.get(l.player_id), l.player_name).toBe(length)
+      expect(subs.length).toBeGreaterThan(0)
+      for (const e of subs) {
+        // One who comes on counts from his minute; the two share the match.
+        const on = played.get(e.player_id)!
+        const from = length - addedFirst - (e.minute + (e.extra_minute ?? 0))
+        expect([from, from + 1], e.player_name).toContain(on)
+        expect(on + played.get(e.related_player_id)!).toBe(length)
+      }
+    },
+  )
+
   it('one player with one transfer, one with nothing', async () => {
     const one = PlayerDetails.fromJson(await ask(`players/${players.oneTransfer}`, DETAILS)).data!
     expect(one.transfers).toHaveLength(1)

@@ -75,7 +75,15 @@ function clubSeasons(w: LiveWorld, teamId: number): Season[] {
 function figuresIn(w: LiveWorld, fx: Fixture, p: Player): [number, number][] {
   const e = lineupEntries(fx, w).find((x) => x.player.id === p.id)
   if (!e) return []
-  return playerFigures(fx, w.matchDetails(fx), w.status(fx).elapsed, p.id, e.starter, p.positionId)
+  return playerFigures(
+    fx,
+    w.script(fx),
+    w.matchDetails(fx),
+    w.status(fx).elapsed,
+    p.id,
+    e.starter,
+    p.positionId,
+  )
 }
 
 function statisticsOf(w: LiveWorld, p: Player): SeasonStat[] {

@@ -5,6 +5,7 @@ import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { faker } from '@faker-js/faker/locale/en'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { FINISHED_CODES } from './catalogue'
 import { createStandin } from './index'
 import { FOOTBALL, startTestServer, type TestServer, SERVER_NOW, TOKEN } from './test_server'
 import { DAY, formatDate, MINUTE } from './time'
@@ -161,17 +162,114 @@ describe('live matches and added time', () => {
         expect(list.find((fx: any) => fx.id === liveSecondHalf)).toEqual(a)
         expect(list.find((fx: any) => fx.id === liveFirstHalf)).toEqual(b)
       }
-      // A match in added time or extra time plays to its period's end and stays there.
-      now = ANCHOR + 14 * MINUTE
-      const [inAdded, inExtra] = [await match(addedTime), await match(extraTime)]
-      expect(inAdded.state.state).toBe('INPLAY_2ND_HALF')
-      expect(minuteOf(inAdded)).toBe(94)
-      expect(inExtra.state.state).toBe('INPLAY_ET')
-      expect(minuteOf(inExtra)).toBe(106)
+      // A match in added time plays to the final whistle, one in extra time on through its break.
+      for (const [at, added, extra] of [
+        [7, ['FT', undefined], ['INPLAY_ET', 106]],
+        [9, ['FT', undefined], ['EXTRA_TIME_BREAK', undefined]],
+        [14, ['FT', undefined], ['INPLAY_ET_2ND_HALF', 110]],
+      ] as const) {
+        now = ANCHOR + at * MINUTE
+        const [inAdded, inExtra] = [await match(addedTime), await match(extraTime)]
+        expect([inAdded.state.state, minuteOf(inAdded)], `${at} min on`).toEqual(added)
+        expect([inExtra.state.state, minuteOf(inExtra)], `${at} min on`).toEqual(extra)
+      }
     } finally {
       server.close()
     }
   })
+})
+
+describe('a world on the running clock', () => {
+  /** The timeline's states in their order; the three finished ones share the last place. */
+  const ORDER = [
+    'NS',
+    'INPLAY_1ST_HALF',
+    'HT',
+    'INPLAY_2ND_HALF',
+    'BREAK',
+    'INPLAY_ET',
+    'EXTRA_TIME_BREAK',
+    'INPLAY_ET_2ND_HALF',
+    'PEN_BREAK',
+    'INPLAY_PENALTIES',
+  ]
+  const rank = (code: string | null) =>
+    FINISHED_CODES.has(code ?? '') ? ORDER.length : ORDER.indexOf(code ?? '')
+
+  it.each(['2025-03-15T14:20:00Z', '2025-03-15T23:50:00Z'])(
+    'is laid out once and plays every match on for a day (built at %s)',
+    async (start) => {
+      const anchor = Date.parse(start)
+      let now = anchor
+      const standin = createStandin({ env: {}, clock: () => now })
+      const server = createServer((req, res) => void standin.handle(req, res))
+      await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+      const control = (action: string, body: unknown = {}) =>
+        fetch(`http://127.0.0.1:${(server.address() as AddressInfo).port}/standin/__control/${action}`, {
+          method: 'POST',
+          body: JSON.stringify(body),
+        })
+      try {
+        const first = await standin.world()
+        const { notable, today } = first.data
+        const days = [-1, 0, 1, 2].map((d) => formatDate(today + d * DAY))
+        const ids = days.flatMap((d) => first.fixturesOn(d).map((fx) => fx.id))
+        const kickoffs = new Map(ids.map((id) => [id, first.data.fixtures.get(id)!.kickoff]))
+        const last = new Map<number, { code: string | null; minute: number | null }>()
+        const halfTime = new Map<number, { from: number; to: number }>()
+        const quiet: string[] = []
+        let kickedOff: number | null = null
+        for (let m = 0; m <= 24 * 60; m++) {
+          // Seconds past the minute, as the real clock reads.
+          now = anchor + m * MINUTE + 17_000
+          // As the bench does between its groups: the world is built again, not laid out again.
+          if (m === 300) await control('reset')
+          if (m === 600) await control('scenario', { bigDay: days[3] })
+          const w = await standin.world()
+          if (w.liveFixtures().length === 0) quiet.push(new Date(now).toISOString())
+          for (const id of ids) {
+            const fx = w.data.fixtures.get(id)!
+            expect(fx.kickoff, `kick-off of ${id}`).toBe(kickoffs.get(id))
+            const { code, minute } = w.status(fx)
+            const before = last.get(id)
+            const at = `${id} at ${new Date(now).toISOString()}`
+            if (before && rank(before.code) < 0) expect(code, at).toBe(before.code)
+            else if (before) {
+              expect(rank(code), `${at}: ${before.code} then ${code}`).toBeGreaterThanOrEqual(
+                rank(before.code),
+              )
+              if (code === before.code) expect(minute ?? 0, at).toBeGreaterThanOrEqual(before.minute ?? 0)
+              if (FINISHED_CODES.has(before.code ?? '')) expect(code, at).toBe(before.code)
+            }
+            if (code === 'HT') {
+              const ht = halfTime.get(id) ?? { from: m, to: m }
+              halfTime.set(id, { ...ht, to: m })
+            }
+            last.set(id, { code, minute })
+          }
+          if (kickedOff === null && w.status(w.data.fixtures.get(notable.startingSoon)!).code !== 'NS')
+            kickedOff = m
+        }
+        expect(quiet).toEqual([])
+        // Half time is a quarter of an hour; the match placed at it is five minutes into it.
+        const breaks = [...halfTime].filter(([, ht]) => ht.from > 0 && ht.to < 24 * 60)
+        expect(breaks.length).toBeGreaterThan(20)
+        for (const [id, ht] of breaks) expect(ht.to - ht.from + 1, `half time of ${id}`).toBe(15)
+        expect(halfTime.get(notable.halfTime)).toEqual({ from: 0, to: 9 })
+        expect(kickedOff).toBe(10)
+        // Every match that kicked off by the day's last hours has finished; none stood still.
+        const ended = ids.filter((id) => kickoffs.get(id)! < anchor + 21 * 3_600_000)
+        for (const id of ended) {
+          const { code } = last.get(id)!
+          if (rank(code) >= 0) expect(FINISHED_CODES.has(code ?? ''), `${id}: ${code}`).toBe(true)
+        }
+        expect(last.get(notable.finishedToday)!.code).toBe('FT')
+      } finally {
+        server.close()
+      }
+    },
+    60_000,
+  )
 })
 
 describe('weather', () => {

@@ -1,7 +1,7 @@
 // One seeded world of competitions, seasons, teams and fixtures. Names come from a seeded faker,
 // everything else from seeded hashes, so the same anchor always gives the same world. Fixture times
 // are laid out around the anchor (the clock at build time), so some matches are always live,
-// finished and to come today.
+// finished and to come today, and each day's kick-offs are spread over its 24 hours.
 import type { Faker } from '@faker-js/faker'
 import { COUNTRIES, type CountrySeed, POSITION } from './catalogue'
 import { buildScript, fixedElapsed, regularGoals, throughSide } from './match'
@@ -224,8 +224,8 @@ const INVITATIONAL = {
 
 const STAGE_TYPE = { league: 223, knockout: 224, groups: 225 } as const
 
-/** Kick-off times of the ordinary fixtures, minutes after midnight UTC. */
-const SLOTS = [660, 750, 810, 840, 930, 960, 1050, 1080, 1125, 1140, 1200, 1245]
+/** Where each day's round of ordinary kick-offs starts: 03:00 UTC, noon in the far east. */
+const FIRST_KICKOFF = 3 * HOUR
 /** Day offsets within a round's week, weighted so that the middle day is the busiest. */
 const OFFSETS = [-3, -2, -1, -1, 0, 0, 0, 1, 1, 2, 3]
 
@@ -316,6 +316,12 @@ export interface BuildOptions {
   anchor: number
   /** A day ("yyyy-MM-dd") that gets a thousand extra matches. */
   bigDay?: string | null
+  /**
+   * Whether the placed matches are kept within the anchor's day, even where that puts a kick-off
+   * later than the minute the match is at: a pinned clock's tests look for them today. A world that
+   * plays on with the clock kicks them off where their minute puts them.
+   */
+  placedToday?: boolean
 }
 
 /** Builds the world; `faker` must be the seeded English faker (names only). */
@@ -523,7 +529,8 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
       homeId: home.id,
       awayId: away.id,
       venueId: home.venueId,
-      kickoff: centre + offset * DAY + rng.pick(SLOTS) * MINUTE,
+      // The day only: spreadKickoffs gives the time once every fixture has its day.
+      kickoff: centre + offset * DAY,
       knockout: options.knockout ?? false,
     }
     w.fixtures.set(id, fixture)
@@ -728,7 +735,7 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     w.seasonsOfNote.preSeason = current.id
   }
 
-  placeSpecials(w)
+  placeSpecials(w, options.placedToday ?? true)
   oneMatchADay(w)
   if (options.bigDay) addBigDay(w, faker, options.bigDay, ids, makeTeam)
   // A club that plays in no competition this year or last: its page has no season to show. Drawn
@@ -801,7 +808,35 @@ export function buildWorld(faker: Faker, options: BuildOptions): WorldData {
     earlier.name = earlierName(last.name, 1)
     w.seasonsOfNote.lastEdition = last.id
   }
+  spreadKickoffs(w)
   return w
+}
+
+/**
+ * Gives each day's ordinary fixtures their kick-off times, spread evenly over its 24 hours so that
+ * some match is live at every hour: east to west by the competition's country, from FIRST_KICKOFF,
+ * the last ones coming round past midnight to the day's first hours. The placed fixtures and the
+ * big day's keep theirs.
+ */
+function spreadKickoffs(w: WorldData) {
+  const days = new Map<number, Fixture[]>()
+  for (const fx of w.fixtures.values()) {
+    if (fx.special || fx.bulk) continue
+    const day = dayStart(fx.kickoff)
+    let list = days.get(day)
+    if (!list) days.set(day, (list = []))
+    list.push(fx)
+  }
+  const longitude = (fx: Fixture) => Number(w.countries.get(w.leagues.get(fx.leagueId)!.countryId)!.longitude)
+  const quarter = 15 * MINUTE
+  for (const [day, list] of days) {
+    list.sort((a, b) => longitude(b) - longitude(a) || a.id - b.id)
+    const gap = DAY / list.length
+    list.forEach((fx, i) => {
+      const at = (FIRST_KICKOFF + i * gap) % DAY
+      fx.kickoff = day + Math.floor(at / quarter) * quarter
+    })
+  }
 }
 
 /** Pairings of a double round robin (circle method); `n` is even. Each round lists [home, away]. */
@@ -850,8 +885,11 @@ function knockoutWinner(fx: Fixture): number {
   return throughSide(fx.id) === 0 ? fx.homeId : fx.awayId
 }
 
-/** Moves chosen fixtures of this week to today, each at a fixed point of its match. */
-function placeSpecials(w: WorldData) {
+/**
+ * Moves chosen fixtures of this week to today, each at a fixed point of its match at the anchor
+ * (within the anchor's day when `today` is set).
+ */
+function placeSpecials(w: WorldData, today: boolean) {
   const thisWeek = (leagueId: number, stageName?: string) => {
     const league = w.leagues.get(leagueId)!
     const season = w.seasons.get(league.currentSeasonId)!
@@ -903,7 +941,7 @@ function placeSpecials(w: WorldData) {
   take('finishedWithStages', thisWeek(181, 'Championship Round'), { at: 'finished' })
 
   const dayEnd = w.today + DAY - MINUTE
-  const clamp = (ms: number) => Math.min(dayEnd, Math.max(w.today, ms))
+  const clamp = (ms: number) => (today ? Math.min(dayEnd, Math.max(w.today, ms)) : ms)
   const quarter = 15 * MINUTE
   const ahead: Partial<Record<NotableFixture, number>> = {
     notStarted: 2 * HOUR,
