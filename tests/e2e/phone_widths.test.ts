@@ -2,7 +2,7 @@ import assert from 'node:assert/strict'
 import { mkdirSync } from 'node:fs'
 import { test } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { PHONE, SHOTS, animationsDone, newContext, standinSuite } from './harness'
+import { PHONE, SHOTS, animationsDone, frames, newContext, standinSuite } from './harness'
 import { dataOf, type Json, worldOf } from './reliability_kit'
 
 let browser: Browser
@@ -334,3 +334,251 @@ test('at 320 px: the side selector within its line, table names clear of logo an
     await context.close()
   }
 })
+
+type Box = { x: number; y: number; width: number; height: number }
+
+/** The screen's pixels in a box, row by row, each as [r, g, b]. */
+async function pixels(page: Page, box: Box): Promise<number[][][]> {
+  const clip = {
+    x: Math.round(box.x),
+    y: Math.round(box.y),
+    width: Math.round(box.width),
+    height: Math.round(box.height),
+  }
+  const png = (await page.screenshot({ clip })).toString('base64')
+  return page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob())
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+    const g = canvas.getContext('2d')!
+    g.drawImage(bitmap, 0, 0)
+    const d = g.getImageData(0, 0, bitmap.width, bitmap.height).data
+    const rows: number[][][] = []
+    for (let y = 0; y < bitmap.height; y++) {
+      const row: number[][] = []
+      for (let x = 0; x < bitmap.width; x++)
+        row.push([...d.subarray((y * bitmap.width + x) * 4, (y * bitmap.width + x) * 4 + 3)])
+      rows.push(row)
+    }
+    return rows
+  }, png)
+}
+
+/** The share of a row's pixels within 1 of a colour. */
+const shareOf = (row: number[][], colour: number[]) =>
+  row.filter((p) => p.every((c, i) => Math.abs(c - colour[i]) <= 1)).length / row.length
+
+const BG2 = [0x1c, 0x1d, 0x20]
+const near = (a: number, b: number, tolerance = 0.5) => Math.abs(a - b) <= tolerance
+const boxOf = (page: Page, sel: string) =>
+  page
+    .locator(sel)
+    .first()
+    .evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect)
+
+/** The pixel row just above the tab strip's bottom, under its labels: the default picture, not the bare page. */
+async function stripFaults(page: Page): Promise<string[]> {
+  const strip = await boxOf(page, `${topPage}.dp-page > .fd-tabs`)
+  const head = await boxOf(page, `${topPage}.dp-header`)
+  // The picture is drawn once its file is in: the header shows it first.
+  for (let i = 0; i < 50; i++) {
+    const [row] = await pixels(page, { x: head.x, y: head.y + 2, width: head.width, height: 1 })
+    if (shareOf(row, BG2) < 0.5) break
+    await frames(page)
+  }
+  const [row] = await pixels(page, { x: strip.x, y: strip.bottom - 2, width: strip.width, height: 1 })
+  const bare = shareOf(row, BG2)
+  return bare < 0.1 ? [] : [`${Math.round(bare * 100)} % of the strip's last rows is the bare page`]
+}
+
+/** A screen to open from the parent screen, what is wrong with its layout, and the way back. */
+interface LayoutCase {
+  name: string
+  open(page: Page, world: Json): Promise<void>
+  faults(page: Page, u: number): Promise<string[]>
+  leave(page: Page): Promise<void>
+}
+
+const back = async (page: Page) => {
+  const depth = await page.evaluate(() => (window as Json).__app.pages().length)
+  await page.evaluate(() => (window as Json).__app.navigator.back())
+  await page.waitForFunction((d) => (window as Json).__app.pages().length === d - 1, depth)
+}
+
+/** A detail page: its back arrow's side (none where its page gives none), and the picture behind the strip. */
+const detailCase = (
+  name: string,
+  opener: string,
+  args: (world: Json) => Json,
+  arrow?: number,
+): LayoutCase => ({
+  name,
+  open: async (page, world) => {
+    const depth = await page.evaluate(() => (window as Json).__app.pages().length)
+    await call(page, opener, args(world))
+    await page.waitForFunction((d) => (window as Json).__app.pages().length === d + 1, depth)
+    await page.locator(`${topPage}.dp-header .dp-name`).waitFor()
+    await animationsDone(page)
+  },
+  faults: async (page, u) => {
+    const faults = await stripFaults(page)
+    if (arrow !== undefined) {
+      const a = await boxOf(page, `${topPage}.dp-header .fd-back svg`)
+      if (!near(a.width, arrow * u) || !near(a.height, arrow * u))
+        faults.push(`back arrow ${a.width}×${a.height}, not ${arrow * u}`)
+    }
+    return faults
+  },
+  leave: back,
+})
+
+const matchesTab = `${topPage}.tab-pane[data-tab="matches"]`
+const matchesList = `${matchesTab} .score-body`
+const favourites = `${topPage}.tab-pane[data-tab="favorite"]`
+const video = `${topPage}.tab-pane[data-tab="video"]`
+
+/** A row's side insets and its star's distance from the screen's right edge. */
+const insets = (page: Page, row: string) =>
+  page
+    .locator(row)
+    .first()
+    .evaluate((r) => {
+      const b = r.getBoundingClientRect()
+      const star = r.querySelector('.match-star')!.getBoundingClientRect()
+      return { left: b.left, right: innerWidth - b.right, star: innerWidth - star.right }
+    })
+
+let matchesTabInsets: { left: number; right: number; star: number }
+
+const LAYOUT: LayoutCase[] = [
+  {
+    name: 'bottom bar: selection by icon and label only',
+    open: async () => {},
+    faults: async (page) => {
+      const items = await page.locator(`${topPage}.bottom-nav .nav-item`).evaluateAll((els) =>
+        els.map((el) => ({
+          selected: el.classList.contains('selected'),
+          item: el.getBoundingClientRect().toJSON() as DOMRect,
+          icon: el.querySelector('.nav-icon')!.getBoundingClientRect().toJSON() as DOMRect,
+          iconBox: el.querySelector('.nav-icon-box')!.getBoundingClientRect().toJSON() as DOMRect,
+        })),
+      )
+      const faults: string[] = []
+      for (const { selected, icon } of items) {
+        const side = selected ? 22 : 18
+        if (!near(icon.width, side) || !near(icon.height, side))
+          faults.push(`${selected ? 'selected' : 'other'} icon ${icon.width}×${icon.height}`)
+      }
+      // Above the icons the selected item looks as the others do.
+      const height = Math.min(...items.map((i) => i.iconBox.top - i.item.top))
+      const band = async ({ item }: (typeof items)[number]) =>
+        JSON.stringify(await pixels(page, { x: item.x + 1, y: item.y, width: item.width - 2, height }))
+      const selected = items.find((i) => i.selected)!
+      const other = items.find((i) => !i.selected)!
+      if ((await band(selected)) !== (await band(other))) faults.push('a mark above the selected item')
+      return faults
+    },
+    leave: async () => {},
+  },
+  {
+    name: 'live row with added time: the minute clear of the live bar',
+    open: async (page, world) => {
+      const match = await matchJson(world, world.fixtures.addedTime)
+      await page.locator(`${matchesTab} .league-chip[data-league="${match.league_id}"]`).tap()
+      await page.locator(`${matchesList} .match-row[data-fixture="${match.id}"]`).waitFor()
+    },
+    faults: async (page) => {
+      const { text, minute, bar } = await page
+        .locator(`${matchesList} .match-row:has(.match-live-bar)`, { hasText: '+' })
+        .first()
+        .evaluate((row) => {
+          const status = row.querySelector('.match-status')!
+          const range = document.createRange()
+          range.selectNodeContents(status)
+          return {
+            text: status.textContent,
+            minute: range.getBoundingClientRect().left,
+            bar: row.querySelector('.match-live-bar')!.getBoundingClientRect().right,
+          }
+        })
+      return minute >= bar + 2 ? [] : [`${text} starts at ${minute}, the bar ends at ${bar}`]
+    },
+    leave: (page) => page.locator(`${matchesTab} .league-chip[data-league="0"]`).tap(),
+  },
+  {
+    name: "favourite matches: the matches tab's insets",
+    open: async (page) => {
+      matchesTabInsets = await insets(page, `${matchesList} .match-row`)
+      const stars = page.locator(`${matchesList} .match-row .match-star[aria-pressed="false"]`)
+      for (let i = 0; i < 2; i++) await stars.first().tap()
+      await bottomTab(page, 'Favorite')
+      await page.locator(`${favourites} .fav-section .match-row`).nth(1).waitFor()
+    },
+    faults: async (page) => {
+      const got = await insets(page, `${favourites} .fav-section .match-row`)
+      return (['left', 'right', 'star'] as const)
+        .filter((k) => !near(got[k], matchesTabInsets[k]))
+        .map((k) => `${k} ${got[k]}, the matches tab's ${matchesTabInsets[k]}`)
+    },
+    leave: (page) => bottomTab(page, 'Matches'),
+  },
+  {
+    name: 'highlights carousel: the title on one line above the dots',
+    open: async (page) => {
+      await bottomTab(page, 'VIDEO')
+      await page.locator(`${video} [role=tab]`, { hasText: 'HIGHLIGHTS' }).tap()
+      await page.locator(`${video} .hl-carousel .hl-slide`).nth(5).waitFor()
+      await animationsDone(page)
+    },
+    faults: async (page, u) =>
+      page.locator(`${video} .hl-carousel`).evaluate((carousel, unit) => {
+        const faults: string[] = []
+        const c = carousel.getBoundingClientRect()
+        const dots = carousel.querySelector('.hl-dots')!.getBoundingClientRect()
+        if (Math.abs(dots.bottom - c.bottom) > 0.5)
+          faults.push(`dots end at ${dots.bottom}, the card at ${c.bottom}`)
+        for (const band of carousel.querySelectorAll('.hl-band')) {
+          const b = band.getBoundingClientRect()
+          if (Math.abs(b.bottom - c.bottom) > 0.5 || Math.abs(b.height - 6 * unit) > 0.5)
+            faults.push(`band ${b.top}-${b.bottom}`)
+          const title = band.firstElementChild!
+          const range = document.createRange()
+          range.selectNodeContents(title)
+          const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)))
+          // The title's line box, which clips its text.
+          const t = title.getBoundingClientRect()
+          if (lines.size !== 1) faults.push(`"${band.textContent}" on ${lines.size} lines`)
+          if (t.bottom > dots.top + 0.5 || t.top < b.top - 0.5)
+            faults.push(
+              `"${band.textContent}" at ${t.top}-${t.bottom}, dots from ${dots.top}, band from ${b.top}`,
+            )
+        }
+        return faults
+      }, u),
+    leave: (page) => bottomTab(page, 'Matches'),
+  },
+  detailCase('team page', 'openTeam', (w) => ({ id: w.teams.home }), 4.5),
+  detailCase('competition page', 'openLeague', (w) => ({ id: w.leagues.single })),
+  detailCase('player page', 'openPlayer', (w) => ({ id: w.players.full, image: null }), 4.5),
+]
+
+// Sizes follow the long side, so the narrow phone is tried short and tall.
+for (const [width, height] of [
+  [412, 915],
+  [320, 640],
+  [320, 915],
+]) {
+  test(`at ${width}×${height}: detail page headers, bottom bar, live minute, favourite matches, highlights carousel`, async () => {
+    const world: Json = await worldOf(url)
+    const { page, context, errors } = await parentAt(width, height)
+    const faults: Record<string, string[]> = {}
+    for (const c of LAYOUT) {
+      await c.open(page, world)
+      await shot(page, `layout-${c.name.split(':')[0].replaceAll(' ', '-')}-${width}x${height}`)
+      faults[c.name] = await c.faults(page, height / 100)
+      await c.leave(page)
+    }
+    assert.deepEqual(faults, Object.fromEntries(LAYOUT.map((c) => [c.name, []])))
+    assert.deepEqual(errors, [])
+    await context.close()
+  })
+}

@@ -66,7 +66,7 @@ function FavoriteMatches() {
       </section>,
     )
   }
-  return <div class="fav-scroll">{sections}</div>
+  return <div class="fav-scroll fav-matches">{sections}</div>
 }
 
 interface KindPage<T> {
