@@ -1,7 +1,7 @@
 // Rows and tiles of teams, competitions and players, shared by the favourites tab and the search
 // screen: image with spinner and default picture, name, second line, follow star.
-import type { JSX } from 'preact'
-import { useEffect, useState } from 'preact/hooks'
+import type { JSX, RefObject } from 'preact'
+import { useEffect, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../consts/app_sizes'
 import { buildSettings } from '../../consts/build_settings'
 import { NetImage } from '../screens/fixture_details/assets'
@@ -93,6 +93,10 @@ export function ItemRow({
 // One dominant colour is computed at a time, so the tab's first paint is not held up.
 let queue: Promise<unknown> = Promise.resolve()
 let library: Promise<{ getColorAsync(src: string, o: object): Promise<{ rgba: string }> }> | undefined
+/** Colours asked for and not found yet. */
+let computing = 0
+/** Colours found for tiles out of sight, to draw together. */
+let waiting: (() => void)[] = []
 
 function dominantColor(src: string): Promise<string | undefined> {
   const run = async () => {
@@ -112,14 +116,43 @@ function dominantColor(src: string): Promise<string | undefined> {
   return next
 }
 
-/** A followed item's tile colour: white at 0.4 until the picture's dominant colour is known. */
-export function useTileColor(image: string | undefined): string {
+/** Draws the colours kept for tiles out of sight, all in one redraw. */
+function drawWaiting(): void {
+  const now = waiting
+  waiting = []
+  for (const draw of now) draw()
+}
+
+/** Out of the user's sight: on a tab page beside the shown one, or a screen not shown. */
+function outOfSight(el: Element | null): boolean {
+  return el?.closest('[aria-hidden="true"], [inert], [hidden]') != null
+}
+
+/**
+ * A followed item's tile colour: white at 0.4 until the picture's dominant colour is known. The
+ * tiles of a page built beside the shown one get their colours while out of sight: those are
+ * drawn together once the last is found (or one is found for a tile in sight), so the page is
+ * painted again once, not once per tile while the user is busy with another page.
+ */
+export function useTileColor(image: string | undefined, tile: RefObject<Element>): string {
   const [color, setColor] = useState(TILE_COLOR)
   useEffect(() => {
     let gone = false
     const src = image || buildSettings.defaultAvatarUrl
+    computing++
     void dominantColor(src).then((c) => {
-      if (!gone && c) setColor(c)
+      computing--
+      if (!gone && c) {
+        const draw = () => {
+          if (!gone) setColor(c)
+        }
+        if (outOfSight(tile.current)) waiting.push(draw)
+        else {
+          drawWaiting()
+          draw()
+        }
+      }
+      if (computing === 0) drawWaiting()
     })
     return () => {
       gone = true
@@ -146,10 +179,11 @@ export function ItemTile({
   kind: string
   lines?: number
 }) {
-  const color = useTileColor(image)
+  const tile = useRef<HTMLDivElement>(null)
+  const color = useTileColor(image, tile)
   const style = { background: color, '--lines': lines } as JSX.CSSProperties
   return (
-    <div class="lr-tile" data-kind={kind} data-name={name ?? ''} style={style}>
+    <div class="lr-tile" ref={tile} data-kind={kind} data-name={name ?? ''} style={style}>
       <div
         class="lr-open"
         role="button"
