@@ -1,5 +1,6 @@
 // Rows and tiles of teams, competitions and players, shared by the favourites tab and the search
 // screen: image with spinner and default picture, name, second line, follow star.
+import type { FastAverageColor } from 'fast-average-color'
 import type { JSX, RefObject } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../consts/app_sizes'
@@ -92,23 +93,53 @@ export function ItemRow({
 
 // One dominant colour is computed at a time, so the tab's first paint is not held up.
 let queue: Promise<unknown> = Promise.resolve()
-let library: Promise<{ getColorAsync(src: string, o: object): Promise<{ rgba: string }> }> | undefined
+let library: Promise<FastAverageColor> | undefined
 /** Colours asked for and not found yet. */
 let computing = 0
 /** Colours found for tiles out of sight, to draw together. */
 let waiting: (() => void)[] = []
+/** Until when colour work keeps off the main thread (page clock). */
+let heldUntil = 0
 
-function dominantColor(src: string): Promise<string | undefined> {
-  const run = async () => {
-    // Each waits for a quiet moment, so a slide or a tap in the meantime keeps its frames.
+/**
+ * Keeps colour work off the main thread for `ms` from the next frame, the one a tapped page
+ * starts sliding in: the slide's frames and the first frames of the page it brings stay free.
+ */
+export function holdTileColours(ms: number): void {
+  heldUntil = Number.POSITIVE_INFINITY
+  requestAnimationFrame((now) => {
+    heldUntil = now + ms
+  })
+}
+
+/** An idle moment outside a hold. */
+async function quietMoment(): Promise<void> {
+  for (;;) {
     await new Promise((resolve) =>
       typeof requestIdleCallback === 'function'
         ? requestIdleCallback(resolve, { timeout: 1000 })
         : setTimeout(resolve, 0),
     )
+    const left = heldUntil - performance.now()
+    if (left <= 0) return
+    await new Promise((resolve) => setTimeout(resolve, Number.isFinite(left) ? left : 16))
+  }
+}
+
+function dominantColor(src: string): Promise<string | undefined> {
+  const run = async () => {
+    // Each waits for a quiet moment, so a slide or a tap in the meantime keeps its frames.
+    await quietMoment()
     library ??= import('fast-average-color').then((m) => new m.FastAverageColor())
     const fac = await library
-    const color = await fac.getColorAsync(src, { algorithm: 'dominant', crossOrigin: 'anonymous' })
+    // The picture may finish loading in the middle of a slide: the reading of its pixels waits
+    // for a quiet moment of its own.
+    const picture = new Image()
+    picture.crossOrigin = 'anonymous'
+    picture.src = src
+    await picture.decode()
+    await quietMoment()
+    const color = await fac.getColorAsync(picture, { algorithm: 'dominant' })
     return color.rgba
   }
   const next = queue.then(run, run).catch(() => undefined)

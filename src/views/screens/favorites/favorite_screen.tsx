@@ -14,9 +14,9 @@ import type { PlayerData } from '../../../models/players'
 import type { TeamData } from '../../../models/teams'
 import { showToast } from '../../../utils/storage'
 import { LeagueHeaderWidget } from '../../widgets/league_header_widget'
-import { ItemRow, ItemTile } from '../../widgets/list_rows'
+import { holdTileColours, ItemRow, ItemTile } from '../../widgets/list_rows'
 import { MatchWidget } from '../../widgets/match_widget'
-import { type MatchTab, MatchTabs, themeVars } from '../../widgets/page_parts'
+import { type MatchTab, MatchTabs, SLIDE_MS, themeVars } from '../../widgets/page_parts'
 import { LeagueDetailsScreen } from '../leagues/league_details_screen'
 import { useShownAgain } from '../leagues/standings_screen'
 import { PlayerDetailsScreen } from '../player/player_details_screen'
@@ -399,5 +399,14 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
     { label: 'LEAGUES', render: leaguePage },
     { label: 'PLAYERS', render: playerPage },
   ]
-  return <MatchTabs tabs={tabs} stripClass="fav-tabs" divider={false} />
+  return (
+    <MatchTabs
+      tabs={tabs}
+      stripClass="fav-tabs"
+      divider={false}
+      onSelect={(_, by) => {
+        if (by === 'tap') holdTileColours(SLIDE_MS)
+      }}
+    />
+  )
 }
