@@ -5,6 +5,7 @@ import type { JSX, RefObject } from 'preact'
 import { useEffect, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../consts/app_sizes'
 import { buildSettings } from '../../consts/build_settings'
+import { whenIdle } from '../../framework'
 import { NetImage } from '../screens/fixture_details/assets'
 import './list_rows.css'
 
@@ -115,11 +116,7 @@ export function holdTileColours(ms: number): void {
 /** An idle moment outside a hold. */
 async function quietMoment(): Promise<void> {
   for (;;) {
-    await new Promise((resolve) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(resolve, { timeout: 1000 })
-        : setTimeout(resolve, 0),
-    )
+    await new Promise<void>((resolve) => whenIdle(resolve, 1000))
     const left = heldUntil - performance.now()
     if (left <= 0) return
     await new Promise((resolve) => setTimeout(resolve, Number.isFinite(left) ? left : 16))
