@@ -193,6 +193,43 @@ test('five followed teams make two strip pages; follow from the list, unfollow f
   }
 })
 
+test("tiles take their pictures' colours, on a page built out of sight and on the page shown", async () => {
+  const leagues = (await dataOf(url, world, 'leagues', 'country&page=1')).slice(0, 3)
+  const app = await start({ teams: text((await listedTeams()).slice(0, 5)), leagues: text(leagues) })
+  const { page } = app
+  const colours = (kind: string) =>
+    page
+      .locator(`${kindPage(kind)}.fav-strip .lr-tile`)
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).style.background))
+  const coloured = (kind: string, n: number) =>
+    page.waitForFunction(
+      ([sel, n]) => {
+        const tiles = [...document.querySelectorAll<HTMLElement>(sel)]
+        return tiles.length === n && tiles.every((t) => !t.style.background.endsWith('0.4)'))
+      },
+      [`${kindPage(kind)}.fav-strip .lr-tile`, n] as const,
+    )
+  try {
+    // The teams' page is built beside the matches' one and gets its colours while out of sight.
+    await coloured('teams', 5)
+    assert.equal(
+      await page.locator(`${pane}.fd-tabpage[data-tab="TEAMS"]`).getAttribute('aria-hidden'),
+      'true',
+    )
+    const teams = await colours('teams')
+    assert.ok(new Set(teams).size > 1, `one colour for every crest: ${teams}`)
+    await tab(page, 'TEAMS')
+    assert.deepEqual(await colours('teams'), teams)
+    // The competitions' page is first built as it is shown: its tiles colour in sight.
+    await tab(page, 'LEAGUES')
+    await coloured('leagues', leagues.length)
+    await app.shot('favorites-leagues-coloured')
+    assert.deepEqual(app.errors, [])
+  } finally {
+    await app.close()
+  }
+})
+
 test('competition and player tiles open their pages with their maps', async () => {
   const leagues = (await dataOf(url, world, 'leagues', 'country&page=1')).slice(0, 2)
   const app = await start({

@@ -1,9 +1,11 @@
 // Rows and tiles of teams, competitions and players, shared by the favourites tab and the search
 // screen: image with spinner and default picture, name, second line, follow star.
-import type { JSX } from 'preact'
-import { useEffect, useState } from 'preact/hooks'
+import type { FastAverageColor } from 'fast-average-color'
+import type { JSX, RefObject } from 'preact'
+import { useEffect, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../consts/app_sizes'
 import { buildSettings } from '../../consts/build_settings'
+import { whenIdle } from '../../framework'
 import { NetImage } from '../screens/fixture_details/assets'
 import './list_rows.css'
 
@@ -92,19 +94,49 @@ export function ItemRow({
 
 // One dominant colour is computed at a time, so the tab's first paint is not held up.
 let queue: Promise<unknown> = Promise.resolve()
-let library: Promise<{ getColorAsync(src: string, o: object): Promise<{ rgba: string }> }> | undefined
+let library: Promise<FastAverageColor> | undefined
+/** Colours asked for and not found yet. */
+let computing = 0
+/** Colours found for tiles out of sight, to draw together. */
+let waiting: (() => void)[] = []
+/** Until when colour work keeps off the main thread (page clock). */
+let heldUntil = 0
+
+/**
+ * Keeps colour work off the main thread for `ms` from the next frame, the one a tapped page
+ * starts sliding in: the slide's frames and the first frames of the page it brings stay free.
+ */
+export function holdTileColours(ms: number): void {
+  heldUntil = Number.POSITIVE_INFINITY
+  requestAnimationFrame((now) => {
+    heldUntil = now + ms
+  })
+}
+
+/** An idle moment outside a hold. */
+async function quietMoment(): Promise<void> {
+  for (;;) {
+    await new Promise<void>((resolve) => whenIdle(resolve, 1000))
+    const left = heldUntil - performance.now()
+    if (left <= 0) return
+    await new Promise((resolve) => setTimeout(resolve, Number.isFinite(left) ? left : 16))
+  }
+}
 
 function dominantColor(src: string): Promise<string | undefined> {
   const run = async () => {
     // Each waits for a quiet moment, so a slide or a tap in the meantime keeps its frames.
-    await new Promise((resolve) =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(resolve, { timeout: 1000 })
-        : setTimeout(resolve, 0),
-    )
+    await quietMoment()
     library ??= import('fast-average-color').then((m) => new m.FastAverageColor())
     const fac = await library
-    const color = await fac.getColorAsync(src, { algorithm: 'dominant', crossOrigin: 'anonymous' })
+    // The picture may finish loading in the middle of a slide: the reading of its pixels waits
+    // for a quiet moment of its own.
+    const picture = new Image()
+    picture.crossOrigin = 'anonymous'
+    picture.src = src
+    await picture.decode()
+    await quietMoment()
+    const color = await fac.getColorAsync(picture, { algorithm: 'dominant' })
     return color.rgba
   }
   const next = queue.then(run, run).catch(() => undefined)
@@ -112,14 +144,43 @@ function dominantColor(src: string): Promise<string | undefined> {
   return next
 }
 
-/** A followed item's tile colour: white at 0.4 until the picture's dominant colour is known. */
-export function useTileColor(image: string | undefined): string {
+/** Draws the colours kept for tiles out of sight, all in one redraw. */
+function drawWaiting(): void {
+  const now = waiting
+  waiting = []
+  for (const draw of now) draw()
+}
+
+/** Out of the user's sight: on a tab page beside the shown one, or a screen not shown. */
+function outOfSight(el: Element | null): boolean {
+  return el?.closest('[aria-hidden="true"], [inert], [hidden]') != null
+}
+
+/**
+ * A followed item's tile colour: white at 0.4 until the picture's dominant colour is known. The
+ * tiles of a page built beside the shown one get their colours while out of sight: those are
+ * drawn together once the last is found (or one is found for a tile in sight), so the page is
+ * painted again once, not once per tile while the user is busy with another page.
+ */
+export function useTileColor(image: string | undefined, tile: RefObject<Element>): string {
   const [color, setColor] = useState(TILE_COLOR)
   useEffect(() => {
     let gone = false
     const src = image || buildSettings.defaultAvatarUrl
+    computing++
     void dominantColor(src).then((c) => {
-      if (!gone && c) setColor(c)
+      computing--
+      if (!gone && c) {
+        const draw = () => {
+          if (!gone) setColor(c)
+        }
+        if (outOfSight(tile.current)) waiting.push(draw)
+        else {
+          drawWaiting()
+          draw()
+        }
+      }
+      if (computing === 0) drawWaiting()
     })
     return () => {
       gone = true
@@ -146,10 +207,11 @@ export function ItemTile({
   kind: string
   lines?: number
 }) {
-  const color = useTileColor(image)
+  const tile = useRef<HTMLDivElement>(null)
+  const color = useTileColor(image, tile)
   const style = { background: color, '--lines': lines } as JSX.CSSProperties
   return (
-    <div class="lr-tile" data-kind={kind} data-name={name ?? ''} style={style}>
+    <div class="lr-tile" ref={tile} data-kind={kind} data-name={name ?? ''} style={style}>
       <div
         class="lr-open"
         role="button"

@@ -1,6 +1,6 @@
 // The "Favorite" tab: followed matches by competition, and for teams, competitions and players a
 // strip of tiles of the followed ones above the list of the others.
-import type { ComponentChildren } from 'preact'
+import { Component, type ComponentChildren } from 'preact'
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks'
 import { AppSizes } from '../../../consts/app_sizes'
 import { FavouriteController } from '../../../controllers/favourite_controller'
@@ -14,9 +14,9 @@ import type { PlayerData } from '../../../models/players'
 import type { TeamData } from '../../../models/teams'
 import { showToast } from '../../../utils/storage'
 import { LeagueHeaderWidget } from '../../widgets/league_header_widget'
-import { ItemRow, ItemTile } from '../../widgets/list_rows'
+import { holdTileColours, ItemRow, ItemTile } from '../../widgets/list_rows'
 import { MatchWidget } from '../../widgets/match_widget'
-import { type MatchTab, MatchTabs, themeVars } from '../../widgets/page_parts'
+import { type MatchTab, MatchTabs, SLIDE_MS, themeVars } from '../../widgets/page_parts'
 import { LeagueDetailsScreen } from '../leagues/league_details_screen'
 import { useShownAgain } from '../leagues/standings_screen'
 import { PlayerDetailsScreen } from '../player/player_details_screen'
@@ -110,7 +110,21 @@ const ROWS_STEP = 5
 function FollowedPage<T>({ shown, ...p }: KindPage<T> & { shown: boolean }) {
   const ready = useWhenIdle(shown)
   if (!ready) return <div class="fav-scroll" data-kind-page={p.kind} />
-  return <FollowedPageBody {...p} />
+  return <KeptPage {...p} />
+}
+
+/**
+ * The page drawn again only when its lists change. Its tiles and rows are made of the two lists
+ * alone, so a tab switch that shows or hides it, or another kind's lists changing, leaves the
+ * strip's tiles as they are instead of drawing them all again on the tap.
+ */
+class KeptPage<T> extends Component<KindPage<T>> {
+  override shouldComponentUpdate(next: KindPage<T>): boolean {
+    return next.followed !== this.props.followed || next.listed !== this.props.listed
+  }
+  override render() {
+    return <FollowedPageBody {...this.props} />
+  }
 }
 
 function FollowedPageBody<T>(p: KindPage<T>) {
@@ -385,5 +399,14 @@ function FavoriteTabs({ root }: { root: { current: HTMLElement | null } }) {
     { label: 'LEAGUES', render: leaguePage },
     { label: 'PLAYERS', render: playerPage },
   ]
-  return <MatchTabs tabs={tabs} stripClass="fav-tabs" divider={false} />
+  return (
+    <MatchTabs
+      tabs={tabs}
+      stripClass="fav-tabs"
+      divider={false}
+      onSelect={(_, by) => {
+        if (by === 'tap') holdTileColours(SLIDE_MS)
+      }}
+    />
+  )
 }
