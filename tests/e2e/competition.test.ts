@@ -16,6 +16,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -54,18 +55,6 @@ async function openLeague(page: Page, id: number): Promise<Locator> {
   const p = top(page).locator(`.ld-page[data-league="${id}"]`)
   await p.locator('.ld-head-row').waitFor()
   return p
-}
-
-async function show(page: Page, label: string): Promise<Locator> {
-  await top(page)
-    .locator('.fd-tab', { hasText: new RegExp(`^${label}$`) })
-    .tap()
-  await page.waitForFunction((l) => {
-    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
-  }, label)
-  return panel(page, label)
 }
 
 /** The competition's header as the stand-in sends it, and its season names newest first. */
@@ -150,14 +139,14 @@ test('opened from a header: five requests, and every tab shows the stand-in data
   await app.shot('competition-info')
 
   // Table: every team, the legend.
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   await table.locator('.st-row').first().waitFor()
   const standings = await dataOf(url, world, `standings/seasons/${seasonId}`, 'participant')
   assert.equal(await table.locator('.st-row').count(), standings.length)
   await app.shot('competition-table')
 
   // Fixtures: a spinner first, then the pills; "Upcoming" and "Recent" filter.
-  const fixtures = await show(page, 'Fixtures')
+  const fixtures = await showTab(page, 'Fixtures')
   await fixtures.locator('.ld-pill').first().waitFor()
   assert.deepEqual(await texts(fixtures.locator('.ld-pill')), ['All', 'Upcoming', 'Recent'])
   await app.shot('competition-fixtures')
@@ -173,7 +162,7 @@ test('opened from a header: five requests, and every tab shows the stand-in data
   assert.ok((await states()).every((id) => codeOf.get(id!) === 'NS'))
 
   // Player Stats: "Sell All" under goals ranks the whole list.
-  const players = await show(page, 'Player Stats')
+  const players = await showTab(page, 'Player Stats')
   // The sections are drawn one at a time: the last one first, before they are read.
   await players.locator('[data-ranking="RED CARDS"]').waitFor()
   assert.deepEqual(await texts(players.locator('.ld-ranking-title')), [
@@ -197,7 +186,7 @@ test('opened from a header: five requests, and every tab shows the stand-in data
   assert.equal(await players.locator('.ld-ranking').count(), 1)
 
   // Teams: "Sell All" under clean sheets; averages keep a decimal.
-  const teams = await show(page, 'Teams')
+  const teams = await showTab(page, 'Teams')
   await teams.locator('[data-ranking="MOST CLEANSHEETS"]').waitFor()
   const averages = await teams.locator('[data-ranking="AVERAGE GOALS"] .rank-total').allInnerTexts()
   assert.ok(
@@ -287,7 +276,7 @@ test('the season dialog lists seasons newest first; the last one reloads four pa
     header.currentseason.name,
   )
   assert.equal(await info.locator('[data-card="TOP SCORER"] .ld-card-season').innerText(), last.name)
-  const fixtures = await show(page, 'Fixtures')
+  const fixtures = await showTab(page, 'Fixtures')
   await fixtures.locator('.match-row').first().waitFor()
   assert.equal(await fixtures.locator('.ld-pill').count(), 0)
   assert.deepEqual(app.errors, [])
@@ -302,7 +291,7 @@ test('a current season without a table shows the last one; the cup stays empty',
   const previous = header.seasons.find((s: Json) => s.name === names[1])
   const lp = await openLeague(page, leagueId)
   // Nobody has played yet: the teams have no goal figures, which read 0, not 0.0.
-  const teams = await show(page, 'Teams')
+  const teams = await showTab(page, 'Teams')
   await teams.locator('[data-ranking="MOST CLEANSHEETS"]').waitFor()
   for (const ranking of ['TOTAL GOALS', 'AVERAGE GOALS']) {
     const totals = await teams.locator(`[data-ranking="${ranking}"] .rank-total`).allInnerTexts()
@@ -314,7 +303,7 @@ test('a current season without a table shows the last one; the cup stays empty',
     assert.equal(totals.length, 5)
   }
   await app.shot('competition-teams-unplayed')
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   await table.locator('.st-row').first().waitFor()
   assert.equal(await lp.locator('.ld-season span').innerText(), previous.name)
   const rows = await dataOf(url, world, `standings/seasons/${previous.id}`, 'participant')
@@ -322,7 +311,7 @@ test('a current season without a table shows the last one; the cup stays empty',
   await app.shot('competition-fallback')
 
   const cup = await openLeague(page, w().leagues.cup)
-  const cupTable = await show(page, 'Table')
+  const cupTable = await showTab(page, 'Table')
   await cupTable.locator('.stb-empty').waitFor()
   const cupHeader = await dataOf(url, world, `leagues/${w().leagues.cup}`, 'currentSeason')
   assert.equal(await cup.locator('.ld-season span').innerText(), cupHeader.currentseason.name)
@@ -350,7 +339,7 @@ test('a competition between editions shows its latest edition once the Table tab
       .map((r) => r.split('?')[0])
       .filter((r) => header.seasons.some((x: Json) => r.endsWith(`seasons/${x.id}`)))
   assert.deepEqual(await seasonRequests(), [])
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   await table.locator('.st-row').first().waitFor()
   assert.equal(await lp.locator('.ld-season span').innerText(), latest.name)
   assert.equal(await table.locator('.st-row').count(), rows.length)
@@ -360,9 +349,9 @@ test('a competition between editions shows its latest edition once the Table tab
   )
   await app.shot('competition-between-editions')
   // The other tabs follow that season; showing the table again chooses nothing more.
-  const fixtures = await show(page, 'Fixtures')
+  const fixtures = await showTab(page, 'Fixtures')
   await fixtures.locator('.match-row').first().waitFor()
-  await show(page, 'Table')
+  await showTab(page, 'Table')
   await table.locator('.st-row').first().waitFor()
   assert.equal(await lp.locator('.ld-season span').innerText(), latest.name)
   assert.deepEqual((await seasonRequests()).sort(), [
@@ -392,7 +381,7 @@ test('quick season changes on a slow stand-in show only the last season', async 
   }
   // Both seasons' answers are in, the slow one last.
   await allAnswered(app, `/seasons\\/${slow.id}\\?/`, 15_000)
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   const rows = await dataOf(url, world, `standings/seasons/${fast.id}`, 'participant')
   await table.locator('.st-row').first().waitFor()
   assert.equal(await lp.locator('.ld-season span').innerText(), fast.name)
@@ -406,7 +395,7 @@ test('quick season changes on a slow stand-in show only the last season', async 
     `seasons/${fast.id}`,
     'topscorers&filters=seasonTopscorerTypes:208',
   )
-  const players = await show(page, 'Player Stats')
+  const players = await showTab(page, 'Player Stats')
   await players.locator('[data-ranking="GOALS"] .ld-sell-all').tap()
   const goalRows = players.locator('[data-ranking="GOALS"] .rank-row')
   await goalRows.nth(scorers.topscorers.length - 1).waitFor()
@@ -432,7 +421,7 @@ test('two stacked competition pages keep their own data', async () => {
   await back.waitFor()
   assert.equal(await back.locator('.ld-name').innerText(), nameA)
   assert.equal(await back.locator('[data-card="TOP SCORER"] .ld-top-name').innerText(), scorerA)
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   const rows = await dataOf(url, world, `standings/seasons/${w().seasons.single}`, 'participant')
   assert.equal(await table.locator('.st-row').count(), rows.length)
   assert.deepEqual(app.errors, [])
@@ -495,7 +484,7 @@ test('Info keeps both gaps around a section with nothing to show; Fixtures lie o
   }
   await app.shot('competition-info-cup')
 
-  const fixtures = await show(page, 'Fixtures')
+  const fixtures = await showTab(page, 'Fixtures')
   const box = fixtures.locator('.ld-fixtures')
   await box.locator('.match-row').first().waitFor()
   const look = await box.evaluate((el) => {

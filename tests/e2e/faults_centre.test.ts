@@ -14,6 +14,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { tabInPlace } from './tab_pages'
 
 let finishedRow: Json
 
@@ -88,6 +89,6 @@ new Tally().table({
       const i = [...el.children].findIndex((c) => (c as HTMLElement).dataset.tab === t)
       el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
     }, feed)
-    await page.waitForTimeout(150)
+    await tabInPlace(page, feed)
   },
 })

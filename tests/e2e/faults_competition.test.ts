@@ -14,6 +14,7 @@ import {
   Tally,
   world,
 } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -51,14 +52,9 @@ const LOADS: { load: string; match: string; feeds: readonly Part[]; faults?: rea
 
 const competition = '.page:not([hidden]) .ld-page'
 
-/** Shows a tab as a label tap does and waits until it is in place and settled. */
-async function showTab(page: Page, label: string): Promise<void> {
-  await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${label}$`) }).tap()
-  await page.waitForFunction((l) => {
-    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
-  }, label)
+/** Shows a tab as a label tap does and waits until it is in place, built and settled. */
+async function show(page: Page, label: string): Promise<void> {
+  await showTab(page, label)
   await noSpinnerLeft(page, `.page:not([hidden]) .fd-tabpage[data-tab="${label}"]`, 8000)
 }
 
@@ -66,7 +62,7 @@ async function showTab(page: Page, label: string): Promise<void> {
 async function states(page: Page): Promise<Record<string, string>> {
   let out: Record<string, string> = {}
   for (const t of ['Info', 'Table', 'Fixtures', 'Player Stats', 'Teams']) {
-    await showTab(page, t)
+    await show(page, t)
     const here = Object.fromEntries(Object.entries(PARTS).filter(([, s]) => s.tab === t))
     out = { ...out, ...(await partStates(page, competition, here)) }
   }
@@ -100,5 +96,5 @@ new Tally().table({
     }
   },
   shots: 'competition',
-  beforeShot: ({ page }) => showTab(page, 'Info'),
+  beforeShot: ({ page }) => show(page, 'Info'),
 })

@@ -22,6 +22,7 @@ import {
   browser,
   world,
 } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -32,13 +33,7 @@ async function navTap(page: Page, label: string) {
   await page.locator(`${top}.bottom-nav`).getByRole('button', { name: label, exact: true }).tap()
 }
 
-async function subTab(page: Page, label: string) {
-  await page.locator(`${pane}.fav-tabs [role=tab]`, { hasText: label }).tap()
-  await page.waitForFunction(
-    (sel) => document.querySelector(sel)?.getAttribute('aria-hidden') === 'false',
-    `${pane}.fd-tabpage[data-tab="${label}"]`,
-  )
-}
+const subTab = (page: Page, label: string) => showTab(page, label, pane)
 
 type Kind = 'teams' | 'players' | 'leagues'
 const HEADERS: Record<Kind, string> = { teams: 'All Teams', players: 'All Players', leagues: 'All Leagues' }

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { type Json, log, noSpinnerLeft, suite, Tally, world } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -12,15 +13,7 @@ const TABS = ['Profile', 'Matches', 'Stats', 'Transfers', 'Trofies'] as const
 /** What every tab of the top player page shows; each tab is brought into view to be built. */
 async function pageState(page: Page) {
   for (const label of TABS) {
-    await page.locator(`${TOP} .fd-tab`, { hasText: new RegExp(`^${label}$`) }).tap()
-    await page.waitForFunction(
-      ([top, l]) => {
-        const pages = document.querySelector(`${top} .fd-pages`) as HTMLElement
-        const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-        return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
-      },
-      [TOP, label] as const,
-    )
+    await showTab(page, label, TOP)
     await noSpinnerLeft(page, TOP)
   }
   return page.evaluate((top) => {

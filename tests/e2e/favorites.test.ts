@@ -16,6 +16,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -33,14 +34,7 @@ async function start(storage: Record<string, string> = {}, width = 412): Promise
   return app
 }
 
-async function tab(page: Page, label: string) {
-  await page.locator(`${pane}.fav-tabs [role=tab]`, { hasText: label }).tap()
-  // Shown, and done gliding in.
-  await page.waitForFunction((sel) => {
-    const el = document.querySelector(sel)
-    return el?.getAttribute('aria-hidden') === 'false' && Math.abs(el.getBoundingClientRect().left) < 0.01
-  }, `${pane}.fd-tabpage[data-tab="${label}"]`)
-}
+const tab = (page: Page, label: string) => showTab(page, label, pane)
 
 const toasts = (page: Page): Promise<string[]> =>
   page.evaluate(() =>

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { HOSTILE_PREFIX } from '../../standin/hostile'
-import { type AppSession, frames } from './harness'
+import type { AppSession } from './harness'
 import {
   answered,
   dataOf,
@@ -17,6 +17,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { tabInPlace } from './tab_pages'
 
 suite()
 
@@ -49,7 +50,7 @@ async function showTab(page: Page, label: string) {
     const i = [...el.children].findIndex((c) => (c as HTMLElement).dataset.tab === t)
     el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
   }, label)
-  await frames(page)
+  await tabInPlace(page, label)
   await noSpinnerLeft(page)
 }
 

@@ -18,6 +18,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { dragPages, finger, pagesAtRest, tabInPlace } from './tab_pages'
 
 suite()
 
@@ -88,31 +89,11 @@ async function chooseSide(page: Page, within: Locator, side: string) {
   ] as const)
 }
 
-/** A finger dragged from right to left across the pages, to the next page. */
+/** A finger dragged from right to left across the pages, resting before it lifts: to the next page. */
 async function swipeToNext(page: Page, i: number) {
   const box = (await page.locator(`${screen} .fd-pages`).boundingBox())!
-  const y = box.y + box.height * 0.6
-  const x0 = box.x + box.width * 0.85
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let k = 1; k <= 8; k++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: point(x0 - (box.width * 0.7 * k) / 8),
-    })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForFunction(
-    ([sel, n]) => {
-      const pages = document.querySelector(sel) as HTMLElement
-      return (
-        Math.abs(pages.scrollLeft - n * pages.clientWidth) < 2 &&
-        pages.children[n]?.getAttribute('aria-hidden') === 'false'
-      )
-    },
-    [`${screen} .fd-pages`, i] as const,
-  )
+  await dragPages(page, -box.width * 0.7, { within: screen })
+  await tabInPlace(page, i, screen)
 }
 
 test('2 s after the settings: one popular POST with the key alone, one listing, five pills by rank, one table', async () => {
@@ -282,21 +263,17 @@ test('the tables: rows by points, rule bars, legend, chips, sides, groups, stage
   }
 })
 
-/** A finger put on the pages and dragged a part of their width to the left, not yet lifted. */
+/**
+ * A finger put on the pages and dragged a part of their width to the left, not yet lifted; when
+ * it lifts it has rested, so the pages go to the page nearest, however long the test held it.
+ */
 async function dragPart(page: Page, fraction: number): Promise<() => Promise<void>> {
   const box = (await page.locator(`${screen} .fd-pages`).boundingBox())!
-  const y = box.y + box.height * 0.6
-  const x0 = box.x + box.width * 0.85
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-  for (let k = 1; k <= 6; k++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: x0 - (box.width * fraction * k) / 6, y }],
-    })
+  const f = await dragPages(page, -box.width * fraction, { within: screen, steps: 6, lift: false })
   return async () => {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-    await cdp.detach()
+    await f.rest()
+    await f.up()
+    await f.detach()
   }
 }
 
@@ -323,13 +300,7 @@ test('a page not selected yet shows the placeholder while a finger drags it into
     await lift()
     // A tap far along, then at once a drag on to a page that may not be built yet.
     await pills(page).nth(3).tap()
-    await page.waitForFunction(
-      ([sel, n]) => {
-        const pages = document.querySelector(sel) as HTMLElement
-        return Math.abs(pages.scrollLeft - n * pages.clientWidth) < 2
-      },
-      [`${screen} .fd-pages`, 3] as const,
-    )
+    await tabInPlace(page, 3, screen)
     const liftAgain = await dragPart(page, 0.45)
     await placeholderInView(page, 4)
     await liftAgain()
@@ -337,6 +308,80 @@ test('a page not selected yet shows the placeholder while a finger drags it into
   } finally {
     await app.close()
   }
+})
+
+/** Notes which label of the strip each tap reached: the browser swallows a tap that stops a fling. */
+const NOTE_TAPS = `
+  document.addEventListener('click', (e) => {
+    const tab = e.target.closest?.('[role=tab]')
+    if (tab) window.__tapped = [...tab.parentElement.children].indexOf(tab)
+  }, true);
+`
+
+test('a pill tapped while the pages glide from a flick: the lit pill is the page at rest, with its table', async () => {
+  const seasons = await Promise.all(
+    W.popular.leagues
+      .slice(0, 5)
+      .map(async (l) => String((await dataOf(url, world, `leagues/${l}`, 'currentSeason')).currentseason.id)),
+  )
+  const reached: number[] = []
+  // How long after the flick's lift the finger taps the third pill: during the fling, at its end, after it.
+  for (const delay of [0, 50, 120, 250, 400, 550, 700]) {
+    const app = await start(undefined, NOTE_TAPS)
+    const { page } = app
+    try {
+      await tabPage(page, 0).locator('.st-row').first().waitFor()
+      // From the fourth page, with the third to fifth pills in view, a flick on to the last page.
+      await pills(page).nth(3).tap()
+      await tabInPlace(page, 3, screen)
+      await page.evaluate(() => delete (window as Json).__tapped)
+      await dragPages(page, -190, { within: screen, steps: 6, fling: true })
+      if (delay > 0) await page.waitForTimeout(delay)
+      const strip = (await page.locator(`${screen} .fd-tabs`).boundingBox())!
+      const box = (await pills(page).nth(2).boundingBox())!
+      const f = await finger(page)
+      await f.down(
+        (Math.max(box.x, strip.x) + Math.min(box.x + box.width, strip.x + strip.width)) / 2,
+        box.y + box.height / 2,
+      )
+      await f.up()
+      await f.detach()
+      if (delay === 120) {
+        // The tapped pill lit (its colour's change run) while the pages may still glide on; for
+        // the picture only, so a tap the browser swallowed does not stop the test here.
+        await page
+          .waitForFunction(
+            (sel) => {
+              const pill = document.querySelectorAll(`${sel} [role=tab]`)[2]
+              return (
+                pill?.getAttribute('aria-selected') === 'true' &&
+                pill.getAnimations({ subtree: true }).length === 0
+              )
+            },
+            screen,
+            { timeout: 2000 },
+          )
+          .catch(() => {})
+        await app.shot('leagues-10-tap-in-fling')
+      }
+      const rest = await pagesAtRest(page, screen)
+      const tapped = await page.evaluate(() => (window as Json).__tapped as number | undefined)
+      const row = `tapped ${delay} ms after the lift (reached: ${tapped === 2})`
+      assert.equal(rest.lit, rest.page, `${row}: the lit pill is the page at rest`)
+      if (tapped === 2) {
+        reached.push(delay)
+        assert.equal(rest.page, 2, `${row}: the tapped pill's page`)
+      }
+      const shown = await tabInPlace(page, rest.page, screen)
+      await shown.locator('.st-row, .st-no-data').first().waitFor()
+      assert.ok((await standingsSent(app)).includes(seasons[rest.page]), `${row}: its table asked for`)
+      if (delay === 120) await app.shot('leagues-11-tap-in-fling-at-rest')
+      assert.deepEqual(app.errors, [])
+    } finally {
+      await app.close()
+    }
+  }
+  assert.ok(reached.length > 0, 'some tap reached its pill')
 })
 
 test('popular scenario repeated: one competition twice and two entries without an id, each page its own table', async () => {

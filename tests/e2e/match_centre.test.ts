@@ -3,6 +3,7 @@ import { test } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { type AppSession, openApp, standinSuite } from './harness'
 import { dataOf, type Json, type World, worldOf } from './reliability_kit'
+import { dragPages, pagesAtRest, showTab, tabInPlace } from './tab_pages'
 
 let browser: Browser
 let url: string
@@ -55,37 +56,10 @@ async function shownTab(page: Page): Promise<string> {
   })
 }
 
-/** Taps a tab and waits until its page has scrolled into place. */
-async function show(page: Page, label: string): Promise<Locator> {
-  await top(page)
-    .locator('.fd-tab', { hasText: new RegExp(`^${label}$`) })
-    .tap()
-  await page.waitForFunction((l) => {
-    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
-  }, label)
-  return panel(page, label)
-}
-
-/** A finger dragged sideways across the tab pages. */
+/** A finger dragged sideways across the tab pages, resting before it lifts; then the page it left in place. */
 async function swipe(page: Page, dx: number, at = 0.9): Promise<void> {
-  const box = (await top(page).locator('.fd-pages').boundingBox())!
-  const y = box.y + box.height * at
-  const x0 = dx < 0 ? box.x + box.width * 0.85 : box.x + box.width * 0.15
-  const cdp = await page.context().newCDPSession(page)
-  const point = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) })
-  for (let i = 1; i <= 8; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(x0 + (dx * i) / 8) })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-  await page.waitForFunction(() => {
-    const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    return el.scrollLeft % el.clientWidth < 1 || el.clientWidth - (el.scrollLeft % el.clientWidth) < 1
-  })
-  await page.waitForTimeout(300)
+  await dragPages(page, dx, { at })
+  await tabInPlace(page, (await pagesAtRest(page)).page)
 }
 
 const texts = (l: Locator) => l.allInnerTexts().then((t) => t.map((s) => s.trim()))
@@ -185,7 +159,7 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
   ).statistics
   const stat = (name: string, team: number) =>
     stats.find((s: Json) => s.type.name === name && s.participant_id === team)?.data.value ?? 0
-  const statsTab = await show(page, 'Stats')
+  const statsTab = await showTab(page, 'Stats')
   const possession = statsTab.locator('.fd-stat[data-stat="Possession (%)"]')
   const [h, a] = [stat('Ball Possession %', t1.id), stat('Ball Possession %', t2.id)]
   assert.equal(await possession.locator('.fd-stat-home').innerText(), String(h))
@@ -200,7 +174,7 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
 
   // Events: every event on its own team's side, each period from its earliest event.
   const commentary = await data(`fixtures/${id}`, 'state;comments;events.type')
-  const eventsTab = await show(page, 'Event')
+  const eventsTab = await showTab(page, 'Event')
   const shown = await eventsTab.locator('.fd-event').evaluateAll((rows) =>
     rows.map((r) => ({
       side: (r as HTMLElement).dataset.side,
@@ -232,7 +206,7 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
 
   // Commentary: newest first, with headlines.
   const comments = [...commentary.comments].sort((x: Json, y: Json) => y.order - x.order)
-  const commentTab = await show(page, 'Commentary')
+  const commentTab = await showTab(page, 'Commentary')
   const cards = commentTab.locator('.fd-comment')
   // Cards below the first screen are drawn in idle time.
   await cards.nth(comments.length - 1).waitFor()
@@ -258,7 +232,7 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
       .formation.split('-')
       .map(Number),
   ]
-  const lineupTab = await show(page, 'LineUp')
+  const lineupTab = await showTab(page, 'LineUp')
   await lineupTab.locator('.fd-pitch').waitFor()
   const lineSizes = (half: string) =>
     lineupTab.locator(`.fd-half-${half} .fd-line`).evaluateAll((ls) => ls.map((l) => l.children.length))
@@ -311,7 +285,7 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
     const n = r.rule?.type?.name ?? '-'
     if (!ruleNames.includes(n)) ruleNames.push(n)
   }
-  const tableTab = await show(page, 'Table')
+  const tableTab = await showTab(page, 'Table')
   await tableTab.locator('.st-row').first().waitFor()
   assert.equal(await tableTab.locator('.st-row').count(), standings.length)
   assert.deepEqual(await texts(tableTab.locator('.st-header .st-title')), ['P', 'W', 'D', 'L', 'GD', 'PTS'])
@@ -328,7 +302,7 @@ test("a finished match opens with its header, seven tabs and the stand-in's data
   // Head to head: the last meetings and their count.
   const meetings = await data(`fixtures/head-to-head/${t1.id}/${t2.id}`, 'participants;state;scores')
   const n = Math.min(5, meetings.length)
-  const h2h = await show(page, 'H2H')
+  const h2h = await showTab(page, 'H2H')
   assert.equal(await h2h.locator('.fd-section-title').first().innerText(), `Recent ${n} Matches`)
   assert.equal(await h2h.locator('.match-row').count(), n)
   assert.equal(await h2h.locator('.match-star').count(), 0)
@@ -404,7 +378,7 @@ test('team, table-row and player taps open their pages, one page per tap', async
   assert.deepEqual(await topArgs(), { id: away.id, name: away.name, country: null, image: away.image_path })
   await back()
 
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   const row = table.locator('.st-row').nth(2)
   const team = Number(await row.getAttribute('data-team'))
   await row.tap()
@@ -412,7 +386,7 @@ test('team, table-row and player taps open their pages, one page per tap', async
   assert.equal((await topArgs()).id, team)
   await back()
 
-  const lineupTab = await show(page, 'LineUp')
+  const lineupTab = await showTab(page, 'LineUp')
   const keeper = lineup.lineups.find((l: Json) => l.type_id === 11 && l.formation_position === 1)
   await lineupTab.locator(`.fd-player[data-player="${keeper.player_id}"]`).tap()
   assert.equal(await depth(), base + 1)
@@ -437,7 +411,7 @@ test('the table switches between FULL, SHORT and FORM and between OVERALL, HOME 
   const app = await started()
   const { page } = app
   await open(app, 'centre', id)
-  const table = await show(page, 'Table')
+  const table = await showTab(page, 'Table')
   await table.locator('.st-row').first().waitFor()
   const groups = [...new Set<string>(standings.map((r: Json) => r.group?.name ?? 'Season'))].sort()
   assert.deepEqual(
@@ -486,11 +460,11 @@ test('the table switches between FULL, SHORT and FORM and between OVERALL, HOME 
   await app.shot('table-away')
 
   // The info tab opens in the short columns; the table tab again in the full ones.
-  const info = await show(page, 'Info')
+  const info = await showTab(page, 'Info')
   await info.locator('.fd-section[aria-label="TABLE"] .st-header').first().waitFor()
   assert.deepEqual(await texts(info.locator('.st-header').first().locator('.st-title')), ['P', 'GD', 'PTS'])
   await chip('FORM').count()
-  const again = await show(page, 'Table')
+  const again = await showTab(page, 'Table')
   await page.waitForFunction(
     () =>
       document.querySelector('.page:not([hidden]) [data-tab="Table"] .st-chip-on')?.textContent === 'FULL',
@@ -511,7 +485,7 @@ test('a live match shows its minute', async () => {
   await centre.locator('.fd-live-pill').waitFor()
   assert.equal(await centre.locator('.fd-live-pill').innerText(), `${minute}"${extra ? `+${extra}` : ''}`)
   // Live, each period lists its latest event first.
-  const eventsTab = await show(app.page, 'Event')
+  const eventsTab = await showTab(app.page, 'Event')
   await eventsTab.locator('.fd-period').first().waitFor()
   const second = eventsTab.locator('.fd-period[aria-label="2nd Half"] .fd-event-minute')
   const mins = (await second.allInnerTexts()).map(Number)
@@ -519,7 +493,7 @@ test('a live match shows its minute', async () => {
     mins,
     [...mins].sort((x, y) => y - x),
   )
-  await show(app.page, 'Info')
+  await showTab(app.page, 'Info')
   await app.shot('live')
   assert.deepEqual(app.errors, [])
   await app.close()
@@ -589,7 +563,7 @@ test('the stand-in sees the loads in their order', async () => {
   const centre = await open(app, 'centre', finished, finishedRow)
   await centre.locator('.fd-header').waitFor()
   await panel(app.page, 'Info').locator('.fd-team-form').first().waitFor()
-  await show(app.page, 'LineUp')
+  await showTab(app.page, 'LineUp')
   await panel(app.page, 'LineUp').locator('.fd-pitch').waitFor()
   type Entry = { path: string; query: Record<string, string> }
   const kind = (e: Entry) => {
@@ -693,7 +667,7 @@ test("with a slow stand-in, going back and forth never shows one match on the ot
     ha.participants[0].name.toUpperCase(),
     ha.participants.at(-1).name.toUpperCase(),
   ])
-  const h2h = await show(page, 'H2H')
+  const h2h = await showTab(page, 'H2H')
   await h2h.locator('.match-row').first().waitFor({ timeout: 15_000 })
   const h2hTeams = await h2h.locator('.match-team-name').allInnerTexts()
   assert.ok(h2hTeams.length > 0)
@@ -710,14 +684,14 @@ test('a past meeting opens its own page, and going back shows the first match un
   await first.locator('.fd-header').waitFor()
   const before = await first.locator('.fd-header').innerText()
   const commentsBefore = await first.locator('[data-tab="Commentary"]').count()
-  const h2h = await show(page, 'H2H')
+  const h2h = await showTab(page, 'H2H')
   await h2h.locator('.match-row').first().waitFor()
   const row = h2h.locator(`.match-row:not([data-fixture="${id}"])`).first()
   const pastId = Number(await row.getAttribute('data-fixture'))
   await row.tap()
   const past = top(page).locator(`.fd-page[data-match="${pastId}"]`)
   await past.locator('.fd-header').waitFor()
-  await show(page, 'Commentary')
+  await showTab(page, 'Commentary')
   await past.locator('[data-tab="Commentary"] .fd-comment').first().waitFor()
   await app.shot('h2h-past-meeting')
   await page.evaluate(() => (window as Json).__app.navigator.back())
@@ -728,7 +702,7 @@ test('a past meeting opens its own page, and going back shows the first match un
   assert.equal(await first.locator(`[data-tab="H2H"] .match-row[data-fixture="${pastId}"]`).count(), 1)
   const firstComment = await data(`fixtures/${id}`, 'comments')
   const newest = [...firstComment.comments].sort((x: Json, y: Json) => y.order - x.order)[0]
-  await show(page, 'Commentary')
+  await showTab(page, 'Commentary')
   assert.equal(
     await first.locator('[data-tab="Commentary"] .fd-comment-text').first().innerText(),
     newest.comment.trim(),
@@ -757,7 +731,7 @@ test('failed loads end their spinners and show the empty texts', async () => {
     ['Commentary', 'There is no comment available'],
     ['LineUp', 'There is no data available'],
   ] as const) {
-    const tab = await show(page, label)
+    const tab = await showTab(page, label)
     await tab.locator('.fd-empty', { hasText: text }).waitFor()
     assert.equal(await tab.locator('[role="progressbar"]').count(), 0, label)
   }
@@ -769,7 +743,7 @@ test('failed loads end their spinners and show the empty texts', async () => {
   const otherPage = await open(app, 'centre', other, otherRow)
   await otherPage.locator('.fd-header').waitFor()
   for (const label of ['Table', 'H2H', 'LineUp']) {
-    const tab = await show(page, label)
+    const tab = await showTab(page, label)
     await tab.locator('.fd-empty').waitFor()
   }
   assert.deepEqual(app.errors, [])

@@ -4,6 +4,7 @@ import { test } from 'node:test'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { PHONE, SHOTS, animationsDone, frames, newContext, standinSuite } from './harness'
 import { dataOf, type Json, worldOf } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 let browser: Browser
 let url: string
@@ -207,16 +208,6 @@ test("a grey line under the pages' tab strips, none under the parent screen's ta
   assert.deepEqual(errors, [])
   await context.close()
 })
-
-/** Taps a tab label of the page on top and waits until its page is in place. */
-async function showTab(page: Page, label: string): Promise<void> {
-  await page.locator(`${topPage}.fd-tab`, { hasText: new RegExp(`^${label}$`) }).tap()
-  await page.waitForFunction((l) => {
-    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const p = pages?.querySelector(`:scope > [data-tab="${l}"]`)
-    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 1
-  }, label)
-}
 
 /** Faults of the shown table: the side selector out of its line or the screen, names over their logos or values. */
 const tableFaults = (page: Page) =>

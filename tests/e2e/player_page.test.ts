@@ -3,6 +3,7 @@ import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import type { AppSession } from './harness'
 import { browser, dataOf, type Json, log, open, parentUp, rawOf, suite, url, world } from './reliability_kit'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -21,18 +22,6 @@ async function started(): Promise<AppSession> {
   return app
 }
 
-async function show(page: Page, label: string): Promise<Locator> {
-  await top(page)
-    .locator('.fd-tab', { hasText: new RegExp(`^${label}$`) })
-    .tap()
-  await page.waitForFunction((l) => {
-    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const p = pages?.querySelector(`[data-tab="${l}"]`) as HTMLElement | null
-    return !!p && Math.abs(p.getBoundingClientRect().left - pages.getBoundingClientRect().left) < 2
-  }, label)
-  return panel(page, label)
-}
-
 async function openPlayer(app: AppSession, args: Json): Promise<Locator> {
   await app.page.evaluate((a) => (window as Json).__app.openPlayer(a), args)
   const page = top(app.page).locator('.pl-page .pl-header')
@@ -49,7 +38,7 @@ async function fromLineup(app: AppSession, playerId: number): Promise<Locator> {
   )
   await app.page.evaluate((f) => (window as Json).__app.open('centre', f), match)
   await top(app.page).locator(`.fd-page[data-match="${id}"] .fd-header`).waitFor()
-  const lineup = await show(app.page, 'LineUp')
+  const lineup = await showTab(app.page, 'LineUp')
   await lineup.locator(`.fd-player[data-player="${playerId}"]`).tap()
   await top(app.page).locator(`.pl-page[data-player="${playerId}"] .pl-header`).waitFor()
   return top(app.page)
@@ -134,7 +123,7 @@ test('opened from a line-up: header, the five loads in order, the Profile tab an
   const cardRows = await texts(profile.locator('.pl-season-row'))
   const head = await profile.locator('.pl-season-name').innerText()
   const seasonName = head.replace('|', '').trim()
-  const stats = await show(page, 'Stats')
+  const stats = await showTab(page, 'Stats')
   await stats.locator('.pl-pill').first().waitFor()
   // The card shows his club's first active season, which may be a cup: pick its league and season.
   const league = await profile.locator('.pl-season-league').innerText()
@@ -164,7 +153,7 @@ test('opened from a line-up: header, the five loads in order, the Profile tab an
   assert.equal(statRows.get('Minutes Played'), minutes)
 
   // CURRENT TEAM opens the team page at once.
-  await show(page, 'Profile')
+  await showTab(page, 'Profile')
   await profile.locator('.pl-team').tap()
   // Straight to the team page: no interstitial in between.
   await page.waitForFunction(() => (window as Json).__app.pages().length === 4)
@@ -182,7 +171,7 @@ test('Matches last first with the strips; Stats through the dialogs; Transfers n
   const details = await data(`players/${id}`, DETAILS)
   const latest = (await data(`players/${id}`, 'latest')).latest.map((l: Json) => l.fixture_id)
 
-  const matches = await show(page, 'Matches')
+  const matches = await showTab(page, 'Matches')
   // Drawn a screen at a time: the last match shows last.
   await matches
     .locator('.pl-match')
@@ -202,7 +191,7 @@ test('Matches last first with the strips; Stats through the dialogs; Transfers n
   await app.shot('player-2-matches')
 
   // Stats: the first competition's newest season; another competition picks its newest season.
-  const stats = await show(page, 'Stats')
+  const stats = await showTab(page, 'Stats')
   const groups = new Map<number, Json[]>()
   for (const s of details.statistics)
     groups.set(s.season.league_id, [...(groups.get(s.season.league_id) ?? []), s])
@@ -232,7 +221,7 @@ test('Matches last first with the strips; Stats through the dialogs; Transfers n
 
   // Transfers newest first; the market value stays the latest transfer's.
   const valueBefore = await panel(page, 'Profile').locator('.pl-tile-value').nth(5).innerText()
-  const transfers = await show(page, 'Transfers')
+  const transfers = await showTab(page, 'Transfers')
   await transfers
     .locator('.pl-career')
     .nth(details.transfers.length - 1)
@@ -257,11 +246,11 @@ test('Matches last first with the strips; Stats through the dialogs; Transfers n
   assert.ok((await texts(transfers.locator('.pl-career-left span:nth-child(3)'))).includes('-'))
   assert.ok((await transfers.locator('.pl-club-logo .pl-default-team').count()) >= 1)
   await app.shot('player-4-transfers')
-  await show(page, 'Profile')
+  await showTab(page, 'Profile')
   assert.equal(await panel(page, 'Profile').locator('.pl-tile-value').nth(5).innerText(), valueBefore)
 
   // Trofies: both columns of each competition.
-  const trophies = await show(page, 'Trofies')
+  const trophies = await showTab(page, 'Trofies')
   await trophies.locator('.pl-trophy-card').first().waitFor()
   const card = trophies.locator('.pl-trophy-card').first()
   assert.ok((await card.locator('[data-column="Winners"] .pl-chip').count()) > 0)
@@ -280,14 +269,14 @@ test('a player with nothing shows every empty text; a bad id asks for nothing', 
   const profile = panel(page, 'Profile')
   assert.equal(await profile.locator('[aria-label="CURRENT TEAM"]').count(), 0)
   assert.equal(await profile.locator('[aria-label="RECENT MATCHES"]').count(), 0)
-  assert.equal(await (await show(page, 'Matches')).innerText(), 'NO MATCHES AVAILABLE')
-  assert.equal(await (await show(page, 'Stats')).innerText(), 'No Stats Available')
+  assert.equal(await (await showTab(page, 'Matches')).innerText(), 'NO MATCHES AVAILABLE')
+  assert.equal(await (await showTab(page, 'Stats')).innerText(), 'No Stats Available')
   const color = await panel(page, 'Stats')
     .locator('.pl-none')
     .evaluate((e) => getComputedStyle(e).color)
   assert.equal(color, 'rgb(255, 255, 255)')
-  assert.equal(await (await show(page, 'Transfers')).innerText(), 'NO TRANSFERS AVAILABLE')
-  assert.equal(await (await show(page, 'Trofies')).innerText(), 'NO DATA AVAILABLE')
+  assert.equal(await (await showTab(page, 'Transfers')).innerText(), 'NO TRANSFERS AVAILABLE')
+  assert.equal(await (await showTab(page, 'Trofies')).innerText(), 'NO DATA AVAILABLE')
   await app.shot('player-6-empty')
 
   const before = (await log(app)).length
@@ -296,7 +285,7 @@ test('a player with nothing shows every empty text; a bad id asks for nothing', 
   assert.equal(await top(page).locator('.pl-name').innerText(), '-')
   assert.equal(await top(page).locator('.pl-photo img').getAttribute('src'), '/standin/img/player/0.svg')
   assert.equal((await log(app)).slice(before).filter((e) => e.path.includes('/players/')).length, 0)
-  assert.equal(await (await show(page, 'Transfers')).innerText(), 'NO TRANSFERS AVAILABLE')
+  assert.equal(await (await showTab(page, 'Transfers')).innerText(), 'NO TRANSFERS AVAILABLE')
   assert.deepEqual(app.errors, [])
   await app.close()
 })
@@ -322,7 +311,7 @@ test('a follow by the star survives a reload; a second player page leaves the fi
   await top(page).locator(`.pl-page[data-player="${id}"] .pl-header`).waitFor()
   const details = await data(`players/${id}`, DETAILS)
   assert.equal(await top(page).locator('.pl-name').innerText(), details.common_name)
-  const transfers = await show(page, 'Transfers')
+  const transfers = await showTab(page, 'Transfers')
   await transfers
     .locator('.pl-career')
     .nth(details.transfers.length - 1)
@@ -330,7 +319,7 @@ test('a follow by the star survives a reload; a second player page leaves the fi
   assert.equal(await transfers.locator('.pl-career').count(), details.transfers.length)
   for (const w of [360, 320]) {
     await page.setViewportSize({ width: w, height: 800 })
-    await show(page, 'Profile')
+    await showTab(page, 'Profile')
     await app.shot(`player-7-profile-${w}`)
   }
   assert.deepEqual(app.errors, [])

@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import { after, test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { type AppSession, frames, onTestHandle, openApp, standinSuite } from './harness'
+import { tabInPlace } from './tab_pages'
 
 /** Raw answers of the stand-in and values from the page. */
 export type Json = any
@@ -578,16 +579,25 @@ export function partsExpected<P extends string>(
   ) as Record<P, string>
 }
 
-/** Builds every tab page by scrolling through them, as a swipe along the strip would. */
+/**
+ * Builds every tab page by scrolling through them, as a swipe along the strip would, each page
+ * scrolled to until it is built; then back to the first.
+ */
 export async function buildAllTabs(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const el = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-    for (let i = 0; i < el.children.length; i++) {
-      el.scrollTo({ left: i * el.clientWidth, behavior: 'instant' })
-      await frame()
-    }
-    el.scrollTo({ left: 0, behavior: 'instant' })
-    await frame()
-  })
+  const pages = '.page:not([hidden]) .fd-pages'
+  const count = await page.locator(`${pages} > .fd-tabpage`).count()
+  for (const i of [...Array(count).keys(), 0]) {
+    await page.evaluate(
+      ([sel, n]) => {
+        const el = document.querySelector(sel) as HTMLElement
+        el.scrollTo({ left: n * el.clientWidth, behavior: 'instant' })
+      },
+      [pages, i] as const,
+    )
+    await page.waitForFunction(
+      ([sel, n]) => document.querySelector(sel)?.children[n]?.hasAttribute('data-built'),
+      [pages, i] as const,
+    )
+  }
+  await tabInPlace(page, 0)
 }

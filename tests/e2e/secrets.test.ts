@@ -17,7 +17,7 @@ import {
   url,
   world,
 } from './reliability_kit'
-import { frames } from './harness'
+import { showTab } from './tab_pages'
 
 suite()
 
@@ -122,9 +122,7 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await page.evaluate((f) => (window as Json).__app.open('centre', f), row)
     await page.locator('.page:not([hidden]) .fd-tabs').waitFor()
     for (const tab of ['Info', 'Stats', 'Event', 'Commentary', 'LineUp', 'Table', 'H2H']) {
-      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
-      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
-      await frames(page)
+      await showTab(page, tab)
       await noSpinnerLeft(page)
       await screenClean(page, `match centre ${tab}`)
     }
@@ -180,9 +178,7 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await page.evaluate((i) => (window as Json).__app.openLeague({ id: i }), (world as Json).leagues.single)
     await page.locator('.page:not([hidden]) .ld-page .fd-tabs').waitFor()
     for (const tab of ['Info', 'Table', 'Fixtures', 'Player Stats', 'Teams']) {
-      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
-      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
-      await frames(page)
+      await showTab(page, tab)
       await noSpinnerLeft(page)
       await screenClean(page, `competition ${tab}`)
     }
@@ -193,9 +189,7 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
       (world as Json).players.full,
     )
     for (const tab of ['Profile', 'Matches', 'Stats', 'Transfers', 'Trofies']) {
-      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
-      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
-      await frames(page)
+      await showTab(page, tab)
       await noSpinnerLeft(page)
       await screenClean(page, `player page ${tab}`)
     }
@@ -203,9 +197,7 @@ tally.case('no secret in the console or on screen, through failed, timed-out and
     await page.evaluate((t) => (window as Json).__app.openTeam({ id: t }), (world as Json).teams.threeSeasons)
     await page.locator('.page:not([hidden]) .tm-page .fd-tabs').waitFor()
     for (const tab of ['Info', 'Schedule', 'Table', 'Squad', 'Stats', 'Trophies']) {
-      await page.locator('.page:not([hidden]) .fd-tab', { hasText: new RegExp(`^${tab}$`) }).tap()
-      await page.locator('.page:not([hidden]) .fd-tab-on', { hasText: new RegExp(`^${tab}$`) }).waitFor()
-      await frames(page)
+      await showTab(page, tab)
       await noSpinnerLeft(page)
       await screenClean(page, `team page ${tab}`)
     }

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
 import { type AppSession, openApp, standinSuite } from './harness'
-import { dataOf, type Json, log, rawOf, type World, worldOf } from './reliability_kit'
+import { dataOf, type Json, log, noSpinnerLeft, rawOf, type World, worldOf } from './reliability_kit'
+import { showTab, TOP } from './tab_pages'
 
 let browser: Parameters<typeof openApp>[0]
 let url: string
@@ -18,9 +19,6 @@ standinSuite({
 })
 
 const top = (page: Page) => page.locator('.page:not([hidden])')
-const panel = (page: Page, label: string) => top(page).locator(`.fd-tabpage[data-tab="${label}"]`)
-const spinning = (l: Locator) =>
-  l.evaluate((el) => [...el.querySelectorAll('[role="progressbar"]')].some((s) => s.checkVisibility()))
 
 async function started(storage?: Record<string, unknown>): Promise<AppSession> {
   await fetch(`${url}/standin/__control/reset`, { method: 'POST' })
@@ -45,20 +43,10 @@ async function openTeam(app: AppSession, id: unknown, extra: Json = {}): Promise
   return page
 }
 
-/** Taps a tab label and waits until its page is in place and settled. */
+/** Taps a tab label and waits until its page is in place, built and done loading. */
 async function show(page: Page, label: string): Promise<Locator> {
-  await top(page)
-    .locator('.fd-tab', { hasText: new RegExp(`^${label}$`) })
-    .click()
-  await page.waitForFunction((t) => {
-    const pages = document.querySelector('.page:not([hidden]) .fd-pages') as HTMLElement
-    const i = Math.round(pages.scrollLeft / pages.clientWidth)
-    const el = pages.children[i] as HTMLElement
-    return el.dataset.tab === t && Math.abs(pages.scrollLeft - i * pages.clientWidth) < 2
-  }, label)
-  const p = panel(page, label)
-  await p.waitFor()
-  for (let i = 0; i < 100 && (await spinning(p)); i++) await page.waitForTimeout(100)
+  const p = await showTab(page, label)
+  await noSpinnerLeft(page, `${TOP} .fd-tabpage[data-tab="${label}"]`)
   return p
 }
 

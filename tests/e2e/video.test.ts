@@ -19,6 +19,7 @@ import {
   url,
   world,
 } from './reliability_kit'
+import { finger } from './tab_pages'
 
 suite()
 
@@ -510,19 +511,17 @@ test('a sideways swipe moves between LIVE and HIGHLIGHTS: over the live rows and
   const { page } = app
   await rows(page).first().waitFor()
   const shown = () => page.locator(`${pane}.fd-tabpage[aria-hidden="false"]`).getAttribute('data-tab')
-  const cdp = await page.context().newCDPSession(page)
+  // The finger rests before it lifts, so the pages go to the page nearest, never on by a fling.
   const swipe = async (sel: string, dx: number) => {
     const box = (await page.locator(sel).first().boundingBox())!
     const y = box.y + box.height / 2
     const x0 = dx < 0 ? 340 : 70
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
-    for (let i = 1; i <= 8; i++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x: x0 + (dx * i) / 8, y }],
-      })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    const f = await finger(page)
+    await f.down(x0, y)
+    for (let i = 1; i <= 8; i++) await f.move(x0 + (dx * i) / 8, y)
+    await f.rest()
+    await f.up()
+    await f.detach()
   }
   await swipe(`${pane}.lv-row`, -270)
   await page
@@ -532,7 +531,6 @@ test('a sideways swipe moves between LIVE and HIGHLIGHTS: over the live rows and
   assert.equal(await shown(), 'HIGHLIGHTS')
   await swipe(`${pane}.fd-tabpage[data-tab="HIGHLIGHTS"] .hl-section-head`, 270)
   await page.locator(`${pane}.fd-tabpage[data-tab="LIVE"][aria-hidden="false"]`).waitFor()
-  await cdp.detach()
   assert.deepEqual(app.errors, [])
   await app.close()
 })

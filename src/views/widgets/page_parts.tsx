@@ -97,6 +97,9 @@ export interface TabSwitch {
   select?: (index: number) => void
 }
 
+/** How recently the pages must have moved for a tap to count as coming while they glide. */
+const GLIDE_MS = 100
+
 /**
  * One tab's page. It draws again only when its tab's `render` or its being shown changes, so a
  * switch redraws the two pages it concerns, never every page built so far.
@@ -113,7 +116,8 @@ class TabPage extends Component<{ render: MatchTab['render']; active: boolean }>
 /**
  * A strip of tab labels over pages that swipe sideways (CSS scroll-snap). A page is built when it
  * is first shown and its neighbours one at a time in idle time once it is in place, so a swipe
- * finds its page ready; built pages are kept. The shown page is told that it is.
+ * finds its page ready; built pages are kept, and a built page's section carries `data-built`.
+ * The shown page is told that it is. A tapped label's page is held until the pages rest on it.
  */
 export function MatchTabs({
   tabs,
@@ -136,7 +140,11 @@ export function MatchTabs({
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]))
   const pages = useRef<HTMLDivElement>(null)
   const strip = useRef<HTMLDivElement>(null)
-  // While a tapped tab scrolls into place, the pages passed on the way do not count.
+  // The selected tab and the handler as of the last draw, for the callbacks that run later.
+  const shown = useRef(0)
+  const onSelectNow = useRef(onSelect)
+  onSelectNow.current = onSelect
+  // A tapped tab, held until the pages rest on its page: the pages passed on the way do not count.
   const target = useRef<number | null>(null)
 
   // Keeps the selected label in view in the strip. Read before the new page is drawn, while
@@ -157,6 +165,7 @@ export function MatchTabs({
     [],
   )
   const select = (i: number) => {
+    shown.current = i
     centreLabel(i)
     setSelected(i)
     // A page not built yet is built after the frame that moves the strip and starts its slide, in
@@ -165,22 +174,68 @@ export function MatchTabs({
       if (mounted.current) setBuilt((b) => (b.has(i) ? b : new Set([...b, i])))
     })
   }
+  const pageAt = (el: HTMLElement) =>
+    Math.max(0, Math.min(el.children.length - 1, Math.round(el.scrollLeft / el.clientWidth)))
 
-  // When the pages last moved: a neighbour is not built while they are moving.
+  // When the pages last moved other than by a jump of ours: a neighbour is not built while they
+  // are moving, and a tap waits for them to rest.
   const moved = useRef(0)
+  const jumpedTo = useRef<number | null>(null)
   const onScroll = () => {
-    moved.current = performance.now()
     const el = pages.current
     if (!el || el.clientWidth === 0) return
-    const i = Math.max(0, Math.min(tabs.length - 1, Math.round(el.scrollLeft / el.clientWidth)))
+    if (jumpedTo.current === null || Math.abs(el.scrollLeft - jumpedTo.current) >= 1) {
+      jumpedTo.current = null
+      moved.current = performance.now()
+    }
     if (target.current !== null) {
-      if (Math.abs(el.scrollLeft - target.current * el.clientWidth) > 2) return
-      target.current = null
+      watchRest()
+      return
     }
-    if (i !== selected) {
+    const i = pageAt(el)
+    if (i !== shown.current) {
       select(i)
-      onSelect?.(i, 'swipe')
+      onSelectNow.current?.(i, 'swipe')
     }
+  }
+
+  // Once the pages have not moved for two frames: a held tab's page is moved into place if they
+  // rest elsewhere (a fling the browser kept running carries a jump away, and nothing stops it),
+  // and otherwise the page at rest is the one selected.
+  const watching = useRef(false)
+  const watchRest = () => {
+    if (watching.current) return
+    watching.current = true
+    let seen = Number.NaN
+    let still = 0
+    const frame = () => {
+      if (!mounted.current) return
+      if (moved.current !== seen) {
+        seen = moved.current
+        still = 0
+      } else still++
+      if (still < 2) {
+        requestAnimationFrame(frame)
+        return
+      }
+      watching.current = false
+      rested()
+    }
+    requestAnimationFrame(frame)
+  }
+  const rested = () => {
+    const el = pages.current
+    // A slide under way looks again when it ends.
+    if (!el || el.clientWidth === 0 || slide.current !== null) return
+    const t = target.current
+    if (t === null) {
+      const i = pageAt(el)
+      if (i !== shown.current) {
+        select(i)
+        onSelectNow.current?.(i, 'swipe')
+      }
+    } else if (Math.abs(el.scrollLeft - t * el.clientWidth) < 1) target.current = null
+    else slideTo(el, t * el.clientWidth)
   }
 
   // A tapped label's page slides in over SLIDE_MS. The pages jump to it at once and slide by a
@@ -195,7 +250,8 @@ export function MatchTabs({
   const slideTo = (el: HTMLElement, left: number) => {
     stopSlide()
     const from = el.scrollLeft
-    el.scrollLeft = left
+    el.scrollTo({ left, behavior: 'instant' })
+    jumpedTo.current = el.scrollLeft
     const still = globalThis.matchMedia?.('(prefers-reduced-motion: reduce)').matches
     const w = el.clientWidth
     if (still || Math.abs(left - from) < 1 || w === 0 || typeof el.animate !== 'function') return
@@ -212,14 +268,16 @@ export function MatchTabs({
     )
     slide.current = run
     run[0]?.addEventListener('finish', () => {
-      if (slide.current === run) stopSlide()
+      if (slide.current !== run) return
+      stopSlide()
+      watchRest()
     })
   }
-  // A finger on the pages takes over from a slide under way.
+  // A finger on the pages takes over from a tap: the page it leaves them on is the one selected.
   const touched = () => {
-    if (slide.current === null) return
-    stopSlide()
     target.current = null
+    if (slide.current !== null) stopSlide()
+    watchRest()
   }
 
   const tap = (i: number) => {
@@ -227,8 +285,11 @@ export function MatchTabs({
     if (!el) return
     target.current = i
     select(i)
-    onSelect?.(i, 'tap')
-    slideTo(el, i * el.clientWidth)
+    onSelectNow.current?.(i, 'tap')
+    // Pages still gliding from a finger (a fling, a snap back) would carry a jump away with them,
+    // so the tapped page comes in once they rest.
+    if (performance.now() - moved.current >= GLIDE_MS) slideTo(el, i * el.clientWidth)
+    watchRest()
   }
   if (control) control.select = tap
 
@@ -275,6 +336,7 @@ export function MatchTabs({
             aria-label={t.label}
             aria-hidden={i !== selected}
             data-tab={t.label}
+            data-built={built.has(i) ? '' : undefined}
           >
             {built.has(i) ? (
               <TabPage render={t.render} active={i === selected} />
