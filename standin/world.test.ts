@@ -65,12 +65,23 @@ describe('the seeded world', () => {
     }
   })
 
+  // Minutes from the clock to the kick-off of each match still to come.
+  const LEADS: Record<string, number> = {
+    startingSoon: 10,
+    cancelled: 60,
+    unknownState: 90,
+    notStarted: 120,
+    noState: 180,
+  }
+
   it.each(['2025-03-15T00:04:00Z', SERVER_NOW, '2025-03-15T23:58:00Z'])(
-    'has every kind of match today when the clock reads %s',
+    'has every kind of match today when the clock reads %s, the ones to come at their lead',
     async (now) => {
       const server = now === SERVER_NOW ? s : await startTestServer(now)
       try {
-        const fixtures = await allOfDay(server, now.slice(0, 10))
+        const today = await allOfDay(server, now.slice(0, 10))
+        const tomorrow = new Date(Date.parse(now) + 86_400_000).toISOString().slice(0, 10)
+        const fixtures = [...today, ...(await allOfDay(server, tomorrow))]
         const codes = new Set(fixtures.map((f) => f.state?.state ?? null))
         for (const code of [
           'INPLAY_1ST_HALF',
@@ -89,8 +100,19 @@ describe('the seeded world', () => {
           expect(codes, String(code)).toContain(code)
         }
         const w = await server.control('GET', 'world')
-        const ids = new Set(fixtures.map((f) => f.id))
-        for (const id of Object.values(w.fixtures)) expect(ids.has(id)).toBe(true)
+        const todays = new Set(today.map((f) => f.id))
+        for (const [key, id] of Object.entries(w.fixtures)) {
+          const lead = LEADS[key]
+          if (lead === undefined) {
+            expect(todays.has(id), key).toBe(true)
+            continue
+          }
+          // On the quarter hour, but the one starting soon.
+          const kickoff = fixtures.find((f) => f.id === id).starting_at_timestamp * 1000
+          const minutes = (kickoff - Date.parse(now)) / 60_000
+          expect(minutes, key).toBeGreaterThanOrEqual(lead)
+          expect(minutes, key).toBeLessThan(key === 'startingSoon' ? lead + 1 : lead + 15)
+        }
       } finally {
         if (server !== s) await server.close()
       }

@@ -317,9 +317,10 @@ export interface BuildOptions {
   /** A day ("yyyy-MM-dd") that gets a thousand extra matches. */
   bigDay?: string | null
   /**
-   * Whether the placed matches are kept within the anchor's day, even where that puts a kick-off
-   * later than the minute the match is at: a pinned clock's tests look for them today. A world that
-   * plays on with the clock kicks them off where their minute puts them.
+   * Whether the placed matches under way or over are kept within the anchor's day, even where that
+   * puts a kick-off later than the minute the match is at: a pinned clock's tests look for them
+   * today. A world that plays on with the clock kicks them off where their minute puts them. The
+   * ones still to come keep their lead either way, on the next day if it takes them past midnight.
    */
   placedToday?: boolean
 }
@@ -887,7 +888,7 @@ function knockoutWinner(fx: Fixture): number {
 
 /**
  * Moves chosen fixtures of this week to today, each at a fixed point of its match at the anchor
- * (within the anchor's day when `today` is set).
+ * (within the anchor's day when `today` is set), the ones to come at their lead from the anchor.
  */
 function placeSpecials(w: WorldData, today: boolean) {
   const thisWeek = (leagueId: number, stageName?: string) => {
@@ -940,8 +941,7 @@ function placeSpecials(w: WorldData, today: boolean) {
   take('addedTime', thisWeek(301), { at: 93, addedTime: 4 })
   take('finishedWithStages', thisWeek(181, 'Championship Round'), { at: 'finished' })
 
-  const dayEnd = w.today + DAY - MINUTE
-  const clamp = (ms: number) => (today ? Math.min(dayEnd, Math.max(w.today, ms)) : ms)
+  const clamp = (ms: number) => (today ? Math.max(w.today, ms) : ms)
   const quarter = 15 * MINUTE
   const ahead: Partial<Record<NotableFixture, number>> = {
     notStarted: 2 * HOUR,
@@ -957,7 +957,9 @@ function placeSpecials(w: WorldData, today: boolean) {
     fx.kickoff =
       lead === undefined
         ? clamp(Math.floor((w.anchor - elapsed * MINUTE) / MINUTE) * MINUTE)
-        : clamp(key === 'startingSoon' ? w.anchor + lead : Math.ceil((w.anchor + lead) / quarter) * quarter)
+        : key === 'startingSoon'
+          ? w.anchor + lead
+          : Math.ceil((w.anchor + lead) / quarter) * quarter
     w.notable[key] = fx.id
   }
 }

@@ -3,6 +3,7 @@ import { test } from 'node:test'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { type AppSession, openApp, standinSuite } from './harness'
 import { dataOf, type Json, type World, worldOf } from './reliability_kit'
+import { showDayOf } from './schedule'
 import { dragPages, pagesAtRest, showTab, tabInPlace } from './tab_pages'
 
 let browser: Browser
@@ -345,6 +346,7 @@ test('a tap on a match row opens the match centre of a finished match and the pr
   assert.equal(await top(page).getAttribute('data-page'), 'FixtureDetailsScreen')
   assert.equal(await centre.locator('.fd-tab').count(), 7)
   await page.evaluate(() => (window as Json).__app.navigator.back())
+  await showDayOf(page, (await listMatch(world.fixtures.notStarted)).starting_at_timestamp)
   const coming = rows.filter({ has: page.locator('.match-status[data-kind="time"]') }).first()
   const comingId = await coming.getAttribute('data-fixture')
   await coming.tap()

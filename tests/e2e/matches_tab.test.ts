@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { test } from 'node:test'
 import type { Browser, Page } from 'playwright-core'
 import { type AppSession, fake, frames, openApp, pullDown, standinSuite } from './harness'
+import { showDayOf } from './schedule'
 
 let browser: Browser
 let url: string
@@ -244,8 +245,9 @@ test('rows show kick-off time, the live minute in orange, FT, and the live badge
   const { page } = app
   const f = world.fixtures
 
-  const ns = await findRow(page, f.notStarted)
   const kickoff = (await data(`fixtures/${f.notStarted}`)).starting_at_timestamp as number
+  await showDayOf(page, kickoff)
+  const ns = await findRow(page, f.notStarted)
   const local = await page.evaluate((ts) => {
     const d = new Date(ts * 1000)
     return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
@@ -253,6 +255,7 @@ test('rows show kick-off time, the live minute in orange, FT, and the live badge
   assert.equal(await ns.locator('.match-status').innerText(), local)
   assert.equal(await ns.locator('.match-goals').count(), 0)
 
+  await showDayOf(page, (await data(`fixtures/${f.liveSecondHalf}`)).starting_at_timestamp)
   const liveRow = await findRow(page, f.liveSecondHalf)
   const status = liveRow.locator('.match-status')
   assert.match(await status.innerText(), /^\d+"(\+\d+)?$/)
@@ -316,12 +319,14 @@ test('a row opens its match page; a section header opens its competition', async
     (await page.locator('.page:not([hidden]) .fd-tab').allInnerTexts()).map((t) => t.toLowerCase())
   const f = world.fixtures
 
+  await showDayOf(page, (await data(`fixtures/${f.notStarted}`)).starting_at_timestamp)
   await (await findRow(page, f.notStarted)).tap()
   await page.locator(`.page:not([hidden]) .fd-page[data-match="${f.notStarted}"]`).waitFor()
   await page.locator('.page:not([hidden]) .fd-tab').first().waitFor()
   assert.ok(!(await shownTabs()).includes('commentary'))
   await page.evaluate(() => (window as any).__app.navigator.back())
 
+  await showDayOf(page, (await data(`fixtures/${f.finishedToday}`)).starting_at_timestamp)
   await (await findRow(page, f.finishedToday)).tap()
   await page.locator(`.page:not([hidden]) .fd-page[data-match="${f.finishedToday}"]`).waitFor()
   await page.locator('.page:not([hidden]) .fd-tab', { hasText: /^commentary$/i }).waitFor()
